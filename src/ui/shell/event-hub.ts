@@ -1,0 +1,57 @@
+// The screen's broadcaster. One per screen; handlers run synchronously in registration order,
+// a failing handler is logged and the rest still run, and nested raises are delivered at once.
+import type { Language } from '../../core/types';
+import type { TestResult } from '../../store/types';
+
+export type RaceState = 'idle' | 'racing' | 'finished';
+export type CertificateType = 'race-victory' | 'streak-25' | 'streak-50' | 'streak-100' | 'streak-365';
+
+export interface AppEvents {
+  'change-keyboard-language': { language: Language };
+  'highlight-target-key': { char: string };
+  'language-changed': { language: Language };
+  'open-certificate-modal':
+    | { type?: string; streakDays?: number; wpm?: number; accuracy?: number }
+    | undefined;
+  'open-profile-modal': undefined;
+  'open-settings-modal': undefined;
+  'race-state-change': { state: RaceState };
+  'restart-active-test': undefined;
+  'show-test-results': { result: TestResult };
+  'user-avatar-changed': { avatar: string };
+  'virtual-key-click': { key: string };
+  'virtual-keyboard-toggled': { visible: boolean };
+  'stats-updated': undefined;
+}
+
+export type AppEventName = keyof AppEvents;
+type Handler<K extends AppEventName> = (payload: AppEvents[K]) => void;
+
+export class EventHub {
+  private readonly handlers = new Map<AppEventName, Array<(payload: unknown) => void>>();
+
+  listen<K extends AppEventName>(name: K, handler: Handler<K>): void {
+    let list = this.handlers.get(name);
+    if (!list) {
+      list = [];
+      this.handlers.set(name, list);
+    }
+    list.push(handler as (payload: unknown) => void);
+  }
+
+  raise<K extends AppEventName>(
+    name: K,
+    ...payload: AppEvents[K] extends undefined ? [] | [AppEvents[K]] : [AppEvents[K]]
+  ): void {
+    const list = this.handlers.get(name);
+    if (!list) return;
+    // A handler registered during delivery is not called for this raise.
+    for (const handler of list.slice()) {
+      try {
+        handler(payload[0]);
+      } catch (err) {
+        console.error(`EventHub: handler for "${name}" failed`, err);
+      }
+    }
+  }
+}
