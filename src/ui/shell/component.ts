@@ -8,11 +8,4 @@ export interface Component {
   start(): void;
 }
 
-export interface ComponentContext {
-  /** The element the component owns and draws into. */
-  root: HTMLElement;
-  hub: EventHub;
-  route: RouteDef;
-}
-
-export type ComponentFactory = (ctx: ComponentContext) => Component;
+export type ComponentFactory = (root: HTMLElement, hub: EventHub, route: RouteDef) => Component;

@@ -1,7 +1,9 @@
 // The route table: the one source of truth for every screen and redirect.
 // (Placeholder until the full table lands: only the home screen.)
 
-export type ComponentName = string;
+import type { ComponentName } from './registry';
+
+export type { ComponentName };
 
 export interface RouteDef {
   path: string;

@@ -1,0 +1,42 @@
+// Maps each component name of the route table to a lazy loader, so a page downloads only the
+// components its screen starts. Each entry is one line; a component that has not landed yet
+// starts as an inert placeholder.
+import type { Component, ComponentFactory } from './component';
+
+export type ComponentName =
+  | 'Navbar'
+  | 'TypingArena'
+  | 'VirtualKeyboard'
+  | 'DailyChallengeCard'
+  | 'DailyChallengePanel'
+  | 'LeaderboardWidget'
+  | 'StatsDashboard'
+  | 'RaceTrack'
+  | 'RaceFrame'
+  | 'FallingWordsGame'
+  | 'SettingsModal'
+  | 'ResultsModal'
+  | 'CertificateModal'
+  | 'ProfileModal'
+  | 'InstallBanner';
+
+const inert: ComponentFactory = (): Component => ({ start() {} });
+const pending = (): Promise<ComponentFactory> => Promise.resolve(inert);
+
+export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFactory>> = {
+  Navbar: pending,
+  TypingArena: pending,
+  VirtualKeyboard: pending,
+  DailyChallengeCard: pending,
+  DailyChallengePanel: pending,
+  LeaderboardWidget: pending,
+  StatsDashboard: pending,
+  RaceTrack: pending,
+  RaceFrame: pending,
+  FallingWordsGame: pending,
+  SettingsModal: pending,
+  ResultsModal: pending,
+  CertificateModal: pending,
+  ProfileModal: pending,
+  InstallBanner: pending,
+};
