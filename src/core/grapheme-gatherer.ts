@@ -1,0 +1,157 @@
+// Gathers the code points of one grapheme before the typing engine judges it.
+//
+// The engine compares whole graphemes, but keyboards and input methods deliver code points: a Devanagari
+// consonant and its vowel sign, or the three code points of a conjunct, arrive one by one. The gatherer
+// holds code points while they can still become the expected grapheme, hands the engine the grapheme
+// when they do, and hands the attempt over as one wrong keystroke as soon as they cannot.
+//
+// How this counts: the engine's `totalKeystrokes` and `errors` count grapheme attempts, not key presses.
+// A correctly typed grapheme is one keystroke however many code points it took; a wrong attempt (the
+// held code points plus the one that broke the match, when that one belongs to the same grapheme) is one
+// keystroke and one error; a code point judged on its own (a stray sign, a space after a half-typed
+// grapheme) is one keystroke. Held code points, signs absorbed into an attempt already judged wrong and
+// backspaces inside the held code points count nothing. English (one code point per grapheme) reaches
+// the engine unchanged, one call per code point.
+import { audioEngine } from '../audio/audioEngine';
+import { TextUtils } from './text-utils';
+
+/** The part of the typing engine the gatherer drives. */
+export interface GatheringTarget {
+  getCurrentToken(): string;
+  handleInput(input: string): boolean;
+  handleBackspace(): void;
+  /** Starts the run's clock; called when the first code point of a run is held rather than judged. */
+  start?(): void;
+}
+
+// Prefixes are compared decomposed: a precomposed input (क़ as U+0958, é as U+00E9) and its
+// decomposed spelling then grow the same way, one mark at a time.
+function decomposed(text: string): string {
+  return text.normalize('NFD');
+}
+
+function isOneGrapheme(text: string): boolean {
+  return TextUtils.getLength(text) === 1;
+}
+
+export class GraphemeGatherer {
+  private pending = '';
+  // The user's latest grapheme attempt after it was judged, so a sign typed right after it can be
+  // recognised as part of it rather than as the start of the next grapheme.
+  private lastAttempt = '';
+  private lastFailed = false;
+  private handedOver = false;
+  private tookQuietly = false;
+
+  constructor(private readonly engine: GatheringTarget) {}
+
+  /** Code points typed towards the current grapheme and not yet handed to the engine. */
+  get held(): string {
+    return this.pending;
+  }
+
+  /** Feeds text of any length, one code point at a time; a whole composed word works the same. */
+  type(text: string): void {
+    this.handedOver = false;
+    this.tookQuietly = false;
+    for (const codePoint of text) this.feed(codePoint);
+    // The engine clicks for what it judges; a key press that only went into the held code points
+    // still deserves its click.
+    if (this.tookQuietly && !this.handedOver) {
+      try {
+        audioEngine.playKey(text);
+      } catch {
+        // sound never disturbs typing
+      }
+    }
+  }
+
+  backspace(): void {
+    this.lastAttempt = '';
+    this.lastFailed = false;
+    if (this.pending !== '') {
+      const codePoints = Array.from(this.pending);
+      codePoints.pop();
+      this.pending = codePoints.join('');
+      return;
+    }
+    this.engine.handleBackspace();
+  }
+
+  /** Drops everything held; call whenever the engine is reset or gets a new text. */
+  reset(): void {
+    this.pending = '';
+    this.lastAttempt = '';
+    this.lastFailed = false;
+  }
+
+  private feed(codePoint: string): void {
+    const expected = this.engine.getCurrentToken();
+    if (expected === '') {
+      // Nothing left to gather towards: the engine decides (it ends an empty run, ignores a done one).
+      this.pending = '';
+      this.hand(codePoint);
+      return;
+    }
+
+    const candidate = this.pending + codePoint;
+    const want = decomposed(expected);
+    const got = decomposed(candidate);
+    if (got === want) {
+      this.pending = '';
+      this.hand(expected);
+      this.lastAttempt = expected;
+      this.lastFailed = false;
+      return;
+    }
+    if (want.startsWith(got)) {
+      this.pending = candidate;
+      this.tookQuietly = true;
+      this.engine.start?.();
+      return;
+    }
+
+    if (this.pending !== '') {
+      if (isOneGrapheme(candidate)) {
+        // A wrong sign or consonant inside the grapheme being typed: the whole attempt is one error.
+        this.pending = '';
+        this.fail(candidate);
+        return;
+      }
+      // The code point starts something new (a space, the next consonant): the half-typed grapheme is
+      // the error, and the code point is judged afresh.
+      const attempt = this.pending;
+      this.pending = '';
+      this.fail(attempt);
+      this.feed(codePoint);
+      return;
+    }
+
+    if (this.lastAttempt !== '' && isOneGrapheme(this.lastAttempt + codePoint)) {
+      if (this.lastFailed) {
+        // More signs of an attempt already counted wrong: no second error, no shift of the cursor.
+        this.lastAttempt += codePoint;
+        this.tookQuietly = true;
+        return;
+      }
+      // A sign that turns a correct grapheme into another one is wrong here; what follows it belongs
+      // to this same mistake.
+      const extended = this.lastAttempt + codePoint;
+      this.fail(codePoint);
+      this.lastAttempt = extended;
+      return;
+    }
+    this.fail(codePoint);
+  }
+
+  private fail(attempt: string): void {
+    this.hand(TextUtils.normalize(attempt));
+    this.lastAttempt = attempt;
+    this.lastFailed = true;
+  }
+
+  private hand(input: string): void {
+    this.handedOver = true;
+    this.engine.handleInput(input);
+  }
+}

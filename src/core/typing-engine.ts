@@ -1,0 +1,325 @@
+// One typing run over one text: statuses per grapheme, the run clock, metrics and listeners.
+import { audioEngine } from '../audio/audioEngine';
+import { TextUtils } from './text-utils';
+import type { CharStatus, Difficulty, Language, RunMode } from './types';
+
+export interface EngineConfig {
+  language: Language;
+  /** `timed` and `daily` end on the clock; any other mode (the race uses `race`) when the text is done. */
+  mode: RunMode;
+  durationSec: number;
+  wordCount: number;
+  difficulty: Difficulty;
+  strictMode: boolean;
+  soundEnabled: boolean;
+}
+
+export interface EngineMetrics {
+  wpm: number;
+  netWpm: number;
+  accuracy: number;
+  correctChars: number;
+  incorrectChars: number;
+  totalKeystrokes: number;
+  errors: number;
+  elapsedSec: number;
+  remainingSec: number;
+  progressPercent: number;
+  currentIndex: number;
+  isFinished: boolean;
+}
+
+export type EngineListener = (metrics: EngineMetrics) => void;
+
+const TICK_MS = 100;
+const DEFAULT_DURATION_SEC = 60;
+const MIN_FINISH_SEC = 0.1;
+const MIN_MINUTES = 0.001;
+
+// Math.round with a hair of tolerance, so a half that floating point lands just below still goes up.
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5 + 1e-9);
+}
+
+function isClockedMode(mode: string): boolean {
+  return mode === 'timed' || mode === 'daily';
+}
+
+// Sounds must never disturb typing, whatever the synthesiser does.
+function sound(play: () => void): void {
+  try {
+    play();
+  } catch {
+    // silent by design
+  }
+}
+
+export class TypingEngine {
+  private text = '';
+  private tokens: string[] = [];
+  private typedChars: string[] = [];
+  private charStatuses: CharStatus[] = [];
+  private config: EngineConfig;
+  private started = false;
+  private finished = false;
+  private startMs = 0;
+  private endMs = 0;
+  private timerInterval: ReturnType<typeof setInterval> | null = null;
+  private elapsed = 0;
+  private errorCount = 0;
+  private keystrokeCount = 0;
+  private readonly onUpdateCallbacks: EngineListener[] = [];
+  private readonly onFinishCallbacks: EngineListener[] = [];
+
+  constructor(config: Partial<EngineConfig> = {}) {
+    this.config = {
+      language: config.language || 'english',
+      mode: config.mode || 'timed',
+      durationSec: config.durationSec || DEFAULT_DURATION_SEC,
+      wordCount: config.wordCount || 50,
+      difficulty: config.difficulty || 'medium',
+      strictMode: config.strictMode ?? false,
+      soundEnabled: config.soundEnabled ?? true,
+    };
+  }
+
+  // --- read access -------------------------------------------------------------------------------
+
+  get targetText(): string {
+    return this.text;
+  }
+  get isStarted(): boolean {
+    return this.started;
+  }
+  get isFinished(): boolean {
+    return this.finished;
+  }
+  get startTime(): number {
+    return this.startMs;
+  }
+  get endTime(): number {
+    return this.endMs;
+  }
+  /** Run time in seconds as of the last tick or the end of the run. */
+  get elapsedSec(): number {
+    return this.elapsed;
+  }
+  get totalErrors(): number {
+    return this.errorCount;
+  }
+  get totalKeystrokes(): number {
+    return this.keystrokeCount;
+  }
+  /** Number of graphemes of the text (no copy). */
+  get tokenCount(): number {
+    return this.tokens.length;
+  }
+  /** Number of positions typed so far: the index of the next grapheme (no copy). */
+  get typedCount(): number {
+    return this.typedChars.length;
+  }
+  /** Grapheme at a position, or the empty string outside the text. */
+  tokenAt(index: number): string {
+    return this.tokens[index] ?? '';
+  }
+  /** Status of the grapheme at a position; `pending` outside the text. */
+  statusAt(index: number): CharStatus {
+    return this.charStatuses[index] ?? 'pending';
+  }
+  /** What was typed at a position, or the empty string when nothing is recorded there. */
+  typedAt(index: number): string {
+    return this.typedChars[index] ?? '';
+  }
+
+  getTokens(): string[] {
+    return [...this.tokens];
+  }
+  getCharStatuses(): CharStatus[] {
+    return [...this.charStatuses];
+  }
+  getCurrentToken(): string {
+    return this.tokens[this.typedChars.length] ?? '';
+  }
+  getConfig(): EngineConfig {
+    return { ...this.config };
+  }
+
+  // --- set-up ------------------------------------------------------------------------------------
+
+  setText(text: string): void {
+    this.text = TextUtils.normalize(text.trim());
+    this.tokens = TextUtils.splitGraphemes(this.text);
+    this.reset();
+  }
+
+  setConfig(config: Partial<EngineConfig>): void {
+    this.config = { ...this.config, ...config };
+  }
+
+  reset(): void {
+    this.stopTimer();
+    this.started = false;
+    this.finished = false;
+    this.startMs = 0;
+    this.endMs = 0;
+    this.elapsed = 0;
+    this.errorCount = 0;
+    this.keystrokeCount = 0;
+    this.typedChars = [];
+    this.charStatuses = this.tokens.map((): CharStatus => 'pending');
+    this.notifyUpdate();
+  }
+
+  onUpdate(listener: EngineListener): void {
+    this.onUpdateCallbacks.push(listener);
+  }
+
+  onFinish(listener: EngineListener): void {
+    this.onFinishCallbacks.push(listener);
+  }
+
+  // --- the run -----------------------------------------------------------------------------------
+
+  start(): void {
+    if (this.started || this.finished) return;
+    this.started = true;
+    this.startMs = performance.now();
+    sound(() => audioEngine.init());
+    this.stopTimer();
+    this.timerInterval = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  stopTimer(): void {
+    if (this.timerInterval !== null) {
+      clearInterval(this.timerInterval);
+      this.timerInterval = null;
+    }
+  }
+
+  handleInput(input: string): boolean {
+    if (this.finished) return false;
+    if (!this.started) this.start();
+    this.keystrokeCount += 1;
+
+    const position = this.typedChars.length;
+    if (position >= this.tokens.length) {
+      this.finish();
+      return true;
+    }
+
+    const matched = input === this.tokens[position];
+    if (!matched && this.config.strictMode) {
+      sound(() => audioEngine.playError());
+      this.errorCount += 1;
+      this.notifyUpdate();
+      return false;
+    }
+
+    this.typedChars.push(input);
+    if (matched) {
+      this.charStatuses[position] = 'correct';
+      sound(() => audioEngine.playKey(input));
+    } else {
+      this.charStatuses[position] = 'incorrect';
+      this.errorCount += 1;
+      sound(() => audioEngine.playError());
+    }
+
+    if (this.typedChars.length === this.tokens.length) this.finish();
+    else this.notifyUpdate();
+    return matched;
+  }
+
+  handleBackspace(): void {
+    if (this.finished || this.typedChars.length === 0) return;
+    this.typedChars.pop();
+    this.charStatuses[this.typedChars.length] = 'pending';
+    sound(() => audioEngine.playBackspace());
+    this.notifyUpdate();
+  }
+
+  finish(): void {
+    this.finishRun(false);
+  }
+
+  private finishRun(atLimit: boolean): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.stopTimer();
+    this.endMs = performance.now();
+    // A run that never started has no start time to measure from; it counts as the shortest run.
+    if (!atLimit) this.elapsed = this.started ? (this.endMs - this.startMs) / 1000 : 0;
+    if (this.elapsed < MIN_FINISH_SEC) this.elapsed = MIN_FINISH_SEC;
+
+    const metrics = this.getMetrics();
+    sound(() => audioEngine.playVictory());
+    for (const listener of this.onFinishCallbacks) {
+      try {
+        listener(metrics);
+      } catch (error) {
+        console.error('Error in onFinish callback:', error);
+      }
+    }
+    this.notifyUpdate();
+  }
+
+  private tick(): void {
+    if (!this.started || this.finished) return;
+    this.elapsed = (performance.now() - this.startMs) / 1000;
+    const limit = this.limitSec();
+    if (isClockedMode(this.config.mode) && this.elapsed >= limit) {
+      this.elapsed = limit;
+      this.finishRun(true);
+      return;
+    }
+    this.notifyUpdate();
+  }
+
+  private limitSec(): number {
+    // 0 (or anything unusable) means the standard minute.
+    const d = this.config.durationSec;
+    return Number.isFinite(d) && d > 0 ? d : DEFAULT_DURATION_SEC;
+  }
+
+  // --- metrics -----------------------------------------------------------------------------------
+
+  getMetrics(): EngineMetrics {
+    const typed = this.typedChars.length;
+    let correct = 0;
+    // Everything from `typed` on is pending, so only the typed prefix needs counting.
+    for (let i = 0; i < typed; i++) if (this.charStatuses[i] === 'correct') correct++;
+    const incorrect = typed - correct;
+    const minutes = Math.max(MIN_MINUTES, this.elapsed / 60);
+    const total = this.tokens.length;
+
+    return {
+      wpm: Math.max(0, roundHalfUp(correct / 5 / minutes)),
+      netWpm: Math.max(0, roundHalfUp((correct - incorrect) / 5 / minutes)),
+      // Scaled to tenths before dividing, so exact halves stay exact.
+      accuracy: typed === 0 ? 100 : roundHalfUp((correct * 1000) / typed) / 10,
+      correctChars: correct,
+      incorrectChars: incorrect,
+      totalKeystrokes: this.keystrokeCount,
+      errors: this.errorCount,
+      elapsedSec: roundHalfUp(this.elapsed),
+      remainingSec: isClockedMode(this.config.mode)
+        ? Math.max(0, Math.ceil(this.limitSec() - this.elapsed - 1e-9))
+        : 0,
+      progressPercent: total === 0 ? 0 : Math.min(100, roundHalfUp((typed * 100) / total)),
+      currentIndex: typed,
+      isFinished: this.finished,
+    };
+  }
+
+  notifyUpdate(): void {
+    if (this.onUpdateCallbacks.length === 0) return;
+    const metrics = this.getMetrics();
+    for (const listener of this.onUpdateCallbacks) {
+      try {
+        listener(metrics);
+      } catch (error) {
+        console.error('Error in onUpdate callback:', error);
+      }
+    }
+  }
+}
