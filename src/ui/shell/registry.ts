@@ -26,7 +26,10 @@ const pending = (): Promise<ComponentFactory> => Promise.resolve(inert);
 export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFactory>> = {
   Navbar: pending,
   TypingArena: pending,
-  VirtualKeyboard: pending,
+  VirtualKeyboard: () =>
+    import('../practice/virtual-keyboard').then(
+      (m) => (root, hub, route) => new m.VirtualKeyboard(root, hub, route),
+    ),
   DailyChallengeCard: pending,
   DailyChallengePanel: pending,
   LeaderboardWidget: pending,

@@ -1,0 +1,246 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageManager } from '../../store/storage-manager';
+import { EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { VirtualKeyboard } from './virtual-keyboard';
+
+const TEST_ROUTE: RouteDef = {
+  path: '/typing-test',
+  title: 't',
+  lang: 'en',
+  navEntry: null,
+  components: [],
+  description: '',
+  keywords: [],
+  schemaType: 'WebPage',
+};
+const MARATHI_ROUTE: RouteDef = { ...TEST_ROUTE, path: '/marathi-typing-test', lang: 'mr' };
+
+function mount(route: RouteDef = TEST_ROUTE) {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const hub = new EventHub();
+  const sent: string[] = [];
+  hub.listen('virtual-key-click', (p) => sent.push(p.key));
+  const kb = new VirtualKeyboard(root, hub, route);
+  kb.start();
+  const key = (value: string, nth = 0) =>
+    root.querySelectorAll<HTMLElement>(`.vk-key[data-key="${CSS.escape(value)}"]`)[nth]!;
+  const lit = () => Array.from(root.querySelectorAll<HTMLElement>('.vk-key.is-target'));
+  const pressed = () => Array.from(root.querySelectorAll<HTMLElement>('.vk-key.is-pressed'));
+  const panel = root.querySelector<HTMLElement>('[data-virtual-keyboard]')!;
+  const title = () => root.querySelector('#kb-mode-title')!.textContent;
+  return { root, hub, sent, key, lit, pressed, panel, title };
+}
+
+function mouseDown(el: Element, pointerType = 'mouse') {
+  const ev = new PointerEvent('pointerdown', { bubbles: true, cancelable: true, pointerType, button: 0 });
+  el.dispatchEvent(ev);
+  const md = new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 });
+  el.dispatchEvent(md);
+  return { pointer: ev, mouse: md };
+}
+
+function touch(el: Element, type: string, x: number, y: number) {
+  const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+  const list = type === 'touchend' ? [] : [t];
+  el.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: list, changedTouches: [t] }));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.replaceChildren();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('target key', () => {
+  it.each([
+    ['k', 'k'],
+    ['K', 'k'],
+    ['!', '1'],
+    ['"', "'"],
+    ['~', '`'],
+    ['?', '/'],
+    ['ड', '['],
+    ['\u093C', ']'],
+    ['ं', 'z'],
+    ['क', 'k'],
+    ['्', 'd'],
+    ['१', '1'],
+    [' ', ' '],
+  ])('%j lights the %j key', (char, keyValue) => {
+    const kb = mount();
+    kb.hub.raise('highlight-target-key', { char });
+    expect(kb.lit()).toEqual([kb.key(keyValue)]);
+  });
+
+  it.each([['गी'], ['कि'], ['Backspace'], ['é'], ['']])('%j lights no key', (char) => {
+    const kb = mount();
+    kb.hub.raise('highlight-target-key', { char: 'a' });
+    kb.hub.raise('highlight-target-key', { char });
+    expect(kb.lit()).toEqual([]);
+  });
+
+  it('moves the light so only one key is ever lit, also while hidden, in either language', () => {
+    const kb = mount();
+    kb.hub.raise('highlight-target-key', { char: 'a' });
+    kb.hub.raise('highlight-target-key', { char: 'S' });
+    expect(kb.lit()).toEqual([kb.key('s')]);
+    kb.root.querySelector<HTMLButtonElement>('button[title="Hide Keyboard"]')!.click();
+    kb.hub.raise('change-keyboard-language', { language: 'marathi' });
+    kb.hub.raise('highlight-target-key', { char: 'j' });
+    expect(kb.lit()).toEqual([kb.key('j')]);
+  });
+});
+
+describe('sending keys', () => {
+  it.each([
+    ['english', 'k', 'k'],
+    ['marathi', 'k', 'क'],
+    ['english', ' ', ' '],
+    ['marathi', ' ', ' '],
+    ['marathi', 'Backspace', 'Backspace'],
+    ['marathi', 'z', 'ं'],
+    ['marathi', 'x', 'ं'],
+    ['marathi', '`', '`'],
+    ['marathi', ']', '\u093C'],
+    ['english', 'Shift', 'Shift'],
+    ['marathi', 'Enter', 'Enter'],
+  ] as const)('in %s the %j key sends %j', (language, keyValue, expected) => {
+    const kb = mount();
+    kb.hub.raise('change-keyboard-language', { language });
+    mouseDown(kb.key(keyValue));
+    expect(kb.sent).toEqual([expected]);
+  });
+
+  it('a mouse press sends at once, sinks the key for 100 ms and keeps its default from happening', () => {
+    const kb = mount();
+    const { pointer, mouse } = mouseDown(kb.key('g'));
+    expect(kb.sent).toEqual(['g']);
+    expect(pointer.defaultPrevented).toBe(true);
+    expect(mouse.defaultPrevented).toBe(true);
+    expect(kb.pressed()).toEqual([kb.key('g')]);
+    vi.advanceTimersByTime(99);
+    expect(kb.pressed()).toEqual([kb.key('g')]);
+    vi.advanceTimersByTime(1);
+    expect(kb.pressed()).toEqual([]);
+  });
+
+  it('leaves touch and pen pointer presses to tap detection', () => {
+    const kb = mount();
+    mouseDown(kb.key('g'), 'touch');
+    mouseDown(kb.key('g'), 'pen');
+    expect(kb.sent).toEqual([]);
+  });
+});
+
+describe('tap detection', () => {
+  it.each([
+    ['a still tap of 399 ms', 0, 0, 399, ['f']],
+    ['a tap that drifts 6 px', 6, -6, 100, ['f']],
+    ['a held touch of 400 ms', 0, 0, 400, []],
+    ['a touch sliding 7 px sideways', 7, 0, 100, []],
+    ['a touch sliding 7 px up', 0, -7, 100, []],
+  ])('%s', (_name, dx, dy, ms, expected) => {
+    const kb = mount();
+    const f = kb.key('f');
+    touch(f, 'touchstart', 100, 50);
+    vi.advanceTimersByTime(ms / 2);
+    touch(f, 'touchmove', 100 + dx, 50 + dy);
+    vi.advanceTimersByTime(ms - ms / 2);
+    touch(f, 'touchmove', 100, 50); // sliding back does not make it a tap again
+    touch(f, 'touchend', 100, 50);
+    expect(kb.sent).toEqual(expected);
+  });
+
+  it('a touch that starts off the keys sends nothing, and a fresh tap after a slide works', () => {
+    const kb = mount();
+    const head = kb.root.querySelector('.vk-head')!;
+    touch(head, 'touchstart', 0, 0);
+    touch(head, 'touchend', 0, 0);
+    const f = kb.key('f');
+    touch(f, 'touchstart', 0, 0);
+    touch(f, 'touchmove', 20, 0);
+    touch(f, 'touchend', 20, 0);
+    touch(f, 'touchstart', 0, 0);
+    touch(f, 'touchend', 0, 0);
+    expect(kb.sent).toEqual(['f']);
+  });
+});
+
+describe('physical keys', () => {
+  const press = (key: string, shiftKey = false) =>
+    window.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
+
+  it.each([
+    ['a', 'a', 0],
+    ['A', 'a', 0],
+    ['Shift', 'Shift', 0],
+    ['Control', 'Control', 0],
+    [' ', ' ', 0],
+    ['Backspace', 'Backspace', 0],
+  ])('%j flashes the %j key for 120 ms', (pressedKey, keyValue, nth) => {
+    const kb = mount();
+    press(pressedKey, pressedKey === 'A');
+    expect(kb.pressed()).toEqual([kb.key(keyValue, nth)]);
+    vi.advanceTimersByTime(119);
+    expect(kb.pressed()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(kb.pressed()).toEqual([]);
+  });
+
+  it('a shifted symbol flashes nothing, and nothing flashes while the keyboard is hidden', () => {
+    const kb = mount();
+    press('!', true);
+    expect(kb.pressed()).toEqual([]);
+    kb.root.querySelector<HTMLButtonElement>('button[title="Hide Keyboard"]')!.click();
+    press('a');
+    expect(kb.pressed()).toEqual([]);
+  });
+});
+
+describe('language, hiding and the finger guide', () => {
+  it('starts in the screen preset and follows change-keyboard-language', () => {
+    const en = mount();
+    expect(en.title()).toBe('Virtual Keyboard (QWERTY)');
+    const mr = mount(MARATHI_ROUTE);
+    expect(mr.title()).toBe('Virtual Keyboard (मराठी Inscript Guide)');
+    mouseDown(mr.key('k'));
+    mr.hub.raise('change-keyboard-language', { language: 'english' });
+    expect(mr.title()).toBe('Virtual Keyboard (QWERTY)');
+    mouseDown(mr.key('k'));
+    expect(mr.sent).toEqual(['क', 'k']);
+  });
+
+  it('hide saves showKeyboard false, then reports it; the next screen opens hidden', () => {
+    const kb = mount();
+    expect(kb.panel.hidden).toBe(false);
+    const reports: boolean[] = [];
+    kb.hub.listen('virtual-keyboard-toggled', (p) => {
+      reports.push(p.visible);
+      expect(StorageManager.getSettings().showKeyboard).toBe(false);
+    });
+    kb.root.querySelector<HTMLButtonElement>('button[title="Hide Keyboard"]')!.click();
+    expect(kb.panel.hidden).toBe(true);
+    expect(reports).toEqual([false]);
+    document.body.replaceChildren();
+    expect(mount().panel.hidden).toBe(true);
+  });
+
+  it('the finger guide switches on and off without being saved', () => {
+    const kb = mount();
+    const btn = kb.root.querySelector<HTMLButtonElement>('button[title="Toggle Finger Guide Colors"]')!;
+    btn.click();
+    expect(kb.panel.classList.contains('vk--guide')).toBe(true);
+    expect(btn.getAttribute('aria-pressed')).toBe('true');
+    expect(kb.key('a').style.getPropertyValue('--zone-colour')).toBe('#ec4899');
+    expect(kb.key(' ').style.getPropertyValue('--zone-colour')).toBe('#6366f1');
+    btn.click();
+    expect(kb.panel.classList.contains('vk--guide')).toBe(false);
+    expect(localStorage.getItem('quenvar_settings_v1')).toBeNull();
+  });
+});
