@@ -1,0 +1,487 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FullStorage, installBlockedStorage, installStorage, MemoryStorage } from './storage-fakes';
+import {
+  DEFAULT_SETTINGS,
+  DEFAULT_STATS,
+  LEGACY_SETTINGS_KEY,
+  LEGACY_STATS_KEY,
+  SETTINGS_KEY,
+  STATS_KEY,
+  StorageManager,
+} from './storage-manager';
+import type { HistoryEntry, TestResult, UserStats } from './types';
+
+const NOW = '2024-06-03T12:00:00Z';
+
+function run(overrides: Partial<TestResult> = {}): TestResult {
+  return {
+    language: 'english',
+    mode: 'timed',
+    wpm: 45,
+    netWpm: 44,
+    accuracy: 96.5,
+    errors: 2,
+    durationSec: 60,
+    difficulty: 'medium',
+    ...overrides,
+  };
+}
+
+let store: MemoryStorage;
+let undo: () => void;
+
+function storedJson(key: string): Record<string, unknown> {
+  return JSON.parse(store.getItem(key) ?? 'null');
+}
+
+function seedStats(fields: Partial<UserStats> & Record<string, unknown>): void {
+  store.setItem(STATS_KEY, JSON.stringify({ ...DEFAULT_STATS, ...fields }));
+}
+
+beforeEach(() => {
+  store = new MemoryStorage();
+  undo = installStorage(store);
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(NOW));
+  vi.spyOn(Math, 'random').mockReturnValue(0.5);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  undo();
+});
+
+describe('settings', () => {
+  it('writes the whole record as compact JSON in field order, emoji as itself', () => {
+    expect(StorageManager.getSettings()).toEqual(DEFAULT_SETTINGS);
+    const saved = StorageManager.saveSettings({ theme: 'light' });
+    expect(saved).toEqual({ ...DEFAULT_SETTINGS, theme: 'light' });
+    expect(store.getItem(SETTINGS_KEY)).toBe(
+      '{"theme":"light","soundEnabled":true,"soundVolume":0.6,"soundProfile":"creamy-thock",' +
+        '"showKeyboard":true,"strictMode":false,"fontSize":"md","defaultLanguage":"english",' +
+        '"defaultDifficulty":"medium","userName":"Speed Champion","userAvatar":"\u{1F3CE}\u{FE0F}",' +
+        '"dailyGoal":1,"inscriptEmulation":true}',
+    );
+  });
+
+  it('moves a record found only under the legacy key to the current key, leaving the legacy key', () => {
+    store.setItem(LEGACY_SETTINGS_KEY, '{"theme":"cyberpunk"}');
+    expect(StorageManager.getSettings()).toEqual({ ...DEFAULT_SETTINGS, theme: 'cyberpunk' });
+    StorageManager.saveSettings({ soundEnabled: false });
+    expect(storedJson(SETTINGS_KEY)).toEqual({
+      ...DEFAULT_SETTINGS,
+      theme: 'cyberpunk',
+      soundEnabled: false,
+    });
+    expect(store.getItem(LEGACY_SETTINGS_KEY)).toBe('{"theme":"cyberpunk"}');
+  });
+
+  it.each([
+    ['empty current key falls back to the legacy record', '', 'cyberpunk'],
+    ['unparsable current key does not try the legacy key', '{"theme":', 'dark'],
+    ['a JSON number', '42', 'dark'],
+    ['JSON null', 'null', 'dark'],
+    ['a JSON list', '["light"]', 'dark'],
+  ])('%s', (_name, current, theme) => {
+    store.setItem(SETTINGS_KEY, current);
+    store.setItem(LEGACY_SETTINGS_KEY, '{"theme":"cyberpunk"}');
+    expect(StorageManager.getSettings().theme).toBe(theme);
+  });
+
+  it('keeps an empty user name as the empty text', () => {
+    store.setItem(SETTINGS_KEY, '{"userName":""}');
+    expect(StorageManager.getSettings().userName).toBe('');
+  });
+
+  it('carries fields it does not define through every save, after its own fields', () => {
+    store.setItem(SETTINGS_KEY, '{"futureFlag":{"a":[1,"अ"]},"theme":"light"}');
+    StorageManager.saveSettings({ fontSize: 'lg' });
+    StorageManager.saveSettings({ strictMode: true });
+    const text = store.getItem(SETTINGS_KEY) ?? '';
+    expect(text.startsWith('{"theme":"light",')).toBe(true);
+    expect(text.endsWith('"inscriptEmulation":true,"futureFlag":{"a":[1,"अ"]}}')).toBe(true);
+    expect(StorageManager.getSettings()).toMatchObject({ fontSize: 'lg', strictMode: true });
+  });
+
+  it.each([
+    ['soundEnabled', '"yes"'],
+    ['soundVolume', '"0.5"'],
+    ['soundVolume', '1e400'],
+    ['userName', '42'],
+    ['userAvatar', 'null'],
+    ['showKeyboard', '{}'],
+    ['inscriptEmulation', '0'],
+  ])('replaces a stored %s of the wrong type (%s) by its default', (field, json) => {
+    store.setItem(SETTINGS_KEY, `{"theme":"light","${field}":${json}}`);
+    const settings = StorageManager.getSettings();
+    expect(settings).toEqual({ ...DEFAULT_SETTINGS, theme: 'light' });
+  });
+
+  it('hands on unknown values of the right type for the readers to judge', () => {
+    store.setItem(SETTINGS_KEY, '{"theme":"purple","soundVolume":7,"defaultLanguage":"french"}');
+    expect(StorageManager.getSettings()).toMatchObject({
+      theme: 'purple',
+      soundVolume: 7,
+      defaultLanguage: 'french',
+    });
+  });
+
+  it('treats a stored "__proto__" as a plain field', () => {
+    store.setItem(SETTINGS_KEY, '{"__proto__":{"polluted":true}}');
+    const settings = StorageManager.saveSettings({ theme: 'light' }) as unknown as Record<string, unknown>;
+    expect(settings.polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(store.getItem(SETTINGS_KEY)).toContain('"__proto__":{"polluted":true}');
+  });
+
+  it('ignores undefined values in a partial record', () => {
+    StorageManager.saveSettings({ theme: 'light' });
+    expect(StorageManager.saveSettings({ theme: undefined }).theme).toBe('light');
+  });
+
+  it('returns the defaults and keeps the earlier text when the store is full', () => {
+    const full = new FullStorage();
+    undo();
+    undo = installStorage(full);
+    full.seed(SETTINGS_KEY, '{"theme":"light"}');
+    expect(StorageManager.getSettings().theme).toBe('light');
+    expect(StorageManager.saveSettings({ theme: 'cyberpunk' })).toEqual(DEFAULT_SETTINGS);
+    expect(full.getItem(SETTINGS_KEY)).toBe('{"theme":"light"}');
+  });
+
+  it.each([
+    ['missing', () => installStorage(null)],
+    ['blocked', () => installBlockedStorage()],
+  ])('works on defaults when storage is %s', (_name, install) => {
+    undo();
+    undo = install();
+    expect(StorageManager.getSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(StorageManager.saveSettings({ theme: 'light' })).toEqual(DEFAULT_SETTINGS);
+    expect(StorageManager.getStats()).toEqual(DEFAULT_STATS);
+    expect(() => StorageManager.clearData()).not.toThrow();
+  });
+
+  it('hands out copies, so a caller cannot change the defaults', () => {
+    const settings = StorageManager.getSettings();
+    settings.theme = 'light';
+    const stats = StorageManager.getStats();
+    stats.unlockedBadgeIds.push('badge-x');
+    stats.english.bestWpm = 99;
+    expect(StorageManager.getSettings().theme).toBe('dark');
+    expect(StorageManager.getStats()).toEqual(DEFAULT_STATS);
+  });
+});
+
+describe('recordTestResult', () => {
+  it('books a first run on an empty store', () => {
+    const outcome = StorageManager.recordTestResult(run());
+    expect(outcome).toMatchObject({
+      isPersonalBest: true,
+      xpGained: 84,
+      newBadges: ['badge-first-step', 'badge-speed-40'],
+      milestoneXp: 0,
+      milestoneDays: [],
+    });
+    const stored = storedJson(STATS_KEY);
+    expect(stored).toEqual(outcome.stats);
+    expect(Object.keys(stored)).toEqual([
+      'english',
+      'marathi',
+      'currentStreak',
+      'longestStreak',
+      'lastActiveDate',
+      'xp',
+      'level',
+      'unlockedBadgeIds',
+      'history',
+      'streakMilestonesGranted',
+      'dailyBonusDate',
+    ]);
+    expect(stored).toMatchObject({
+      english: {
+        bestWpm: 45,
+        bestAccuracy: 97,
+        bestRaceTimeSec: 0,
+        totalTests: 1,
+        totalRaces: 0,
+        totalChars: 0,
+      },
+      marathi: DEFAULT_STATS.marathi,
+      currentStreak: 1,
+      longestStreak: 1,
+      lastActiveDate: '2024-06-03',
+      xp: 84,
+      level: 2,
+      unlockedBadgeIds: ['badge-welcome', 'badge-first-step', 'badge-speed-40'],
+    });
+    expect(Object.keys((stored.english as object) ?? {})).toEqual(Object.keys(DEFAULT_STATS.english));
+    const [entry] = stored.history as HistoryEntry[];
+    expect(Object.keys(entry ?? {})).toEqual([
+      'language',
+      'mode',
+      'wpm',
+      'netWpm',
+      'accuracy',
+      'errors',
+      'durationSec',
+      'difficulty',
+      'id',
+      'timestamp',
+      'isPersonalBest',
+    ]);
+    const now = Date.parse(NOW);
+    expect(entry).toMatchObject({ id: `test_${now}_i0000`, timestamp: now, isPersonalBest: true });
+  });
+
+  it.each([
+    [44, false, 45],
+    [45, false, 45],
+    [45.4, true, 45],
+    [46, true, 46],
+  ])('at a stored best of 45, a run at %s WPM is a personal best: %s (best becomes %s)', (wpm, pb, best) => {
+    seedStats({ english: { ...DEFAULT_STATS.english, bestWpm: 45 } });
+    const outcome = StorageManager.recordTestResult(run({ wpm }));
+    expect(outcome.isPersonalBest).toBe(pb);
+    expect(outcome.stats.english.bestWpm).toBe(best);
+    expect(outcome.stats.history[0]?.isPersonalBest).toBe(pb);
+  });
+
+  it.each([
+    [100, 30],
+    [98, 30],
+    [97.9, 15],
+    [95, 15],
+    [94.9, 0],
+  ])('accuracy %s gives an accuracy bonus of %s', (accuracy, bonus) => {
+    expect(StorageManager.recordTestResult(run({ accuracy })).xpGained).toBe(15 + 54 + bonus);
+  });
+
+  it.each([
+    ['english', 'timed', 100, 29, ['badge-first-step']],
+    ['english', 'timed', 100, 30, ['badge-first-step', 'badge-perfectionist']],
+    ['english', 'timed', 99.9, 60, ['badge-first-step', 'badge-speed-40', 'badge-speed-60']],
+    ['marathi', 'timed', 90, 40, ['badge-first-step', 'badge-speed-40', 'badge-marathi-master']],
+    [
+      'english',
+      'race',
+      100,
+      120,
+      [
+        'badge-first-step',
+        'badge-speed-40',
+        'badge-speed-60',
+        'badge-speed-80',
+        'badge-speed-100',
+        'badge-perfectionist',
+        'badge-racer',
+      ],
+    ],
+  ] as const)('a %s %s run at %s %% and %s WPM unlocks %j', (language, mode, accuracy, wpm, badges) => {
+    expect(StorageManager.recordTestResult(run({ language, mode, accuracy, wpm })).newBadges).toEqual(badges);
+  });
+
+  it('books any language other than marathi under english', () => {
+    const outcome = StorageManager.recordTestResult(run({ language: 'hindi' as never }));
+    expect(outcome.stats.english.totalTests).toBe(1);
+    expect(outcome.stats.marathi.totalTests).toBe(0);
+  });
+
+  it.each([
+    ['same day', '2024-06-03', 3, 5, 3, 5],
+    ['next day', '2024-06-02', 3, 5, 4, 5],
+    ['next day, new longest', '2024-06-02', 5, 5, 6, 6],
+    ['after a gap', '2024-06-01', 3, 5, 1, 5],
+    ['first run ever', '', 0, 0, 1, 1],
+    ['stored date in the future', '2024-06-09', 3, 5, 3, 5],
+    ['stored text that is no date', 'yesterday', 3, 5, 3, 5],
+    ['stored impossible date', '2024-02-30', 3, 5, 3, 5],
+  ])('streak, %s: %s with %i/%i gives %i/%i', (_name, last, current, longest, nextCurrent, nextLongest) => {
+    seedStats({ lastActiveDate: last, currentStreak: current, longestStreak: longest });
+    const { stats } = StorageManager.recordTestResult(run());
+    expect([stats.currentStreak, stats.longestStreak, stats.lastActiveDate]).toEqual([
+      nextCurrent,
+      nextLongest,
+      '2024-06-03',
+    ]);
+  });
+
+  it.each([
+    ['2024-03-01T00:00:00Z', '2024-02-29'],
+    ['2025-01-01T00:00:00Z', '2024-12-31'],
+  ])('counts %s as the day after %s', (now, last) => {
+    vi.setSystemTime(new Date(now));
+    seedStats({ lastActiveDate: last, currentStreak: 1, longestStreak: 1 });
+    expect(StorageManager.recordTestResult(run()).stats.currentStreak).toBe(2);
+  });
+
+  it('unlocks and rewards every streak threshold passed at once, in order', () => {
+    seedStats({ lastActiveDate: '2024-06-02', currentStreak: 24, longestStreak: 24, xp: 1000, level: 5 });
+    const outcome = StorageManager.recordTestResult(run());
+    expect(outcome.newBadges).toEqual([
+      'badge-first-step',
+      'badge-speed-40',
+      'badge-streak-7',
+      'badge-streak-25',
+    ]);
+    expect(outcome).toMatchObject({ xpGained: 84, milestoneXp: 400, milestoneDays: [7, 25] });
+    expect(storedJson(STATS_KEY)).toMatchObject({ xp: 1484, level: 6, streakMilestonesGranted: [7, 25] });
+    // A second run that day grants nothing more.
+    const again = StorageManager.recordTestResult(run());
+    expect(again).toMatchObject({ milestoneXp: 0, milestoneDays: [] });
+    expect(again.stats.xp).toBe(1484 + 84);
+  });
+
+  it.each([
+    [6, [], 100, [7]],
+    [6, [7], 0, []],
+    [99, [7, 25, 50], 1500, [100]],
+    [364, [7, 25, 50, 100], 5000, [365]],
+    [400, [7, 25, 50, 100, 365], 0, []],
+  ])('a streak growing from %i with %j rewarded earns %i XP for %j', (streak, granted, xp, days) => {
+    seedStats({ lastActiveDate: '2024-06-02', currentStreak: streak, streakMilestonesGranted: granted });
+    const outcome = StorageManager.recordTestResult(run());
+    expect([outcome.milestoneXp, outcome.milestoneDays]).toEqual([xp, days]);
+    expect(outcome.xpGained).toBe(84);
+    expect(outcome.stats.xp).toBe(84 + xp);
+    expect(outcome.stats.streakMilestonesGranted).toEqual([...granted, ...days]);
+  });
+
+  it('keeps the newest 50 runs', () => {
+    const history = Array.from({ length: 50 }, (_, i) => ({
+      ...run(),
+      id: `h${i}`,
+      timestamp: i,
+      isPersonalBest: false,
+    }));
+    seedStats({ history });
+    const { stats } = StorageManager.recordTestResult(run());
+    expect(stats.history).toHaveLength(50);
+    expect(stats.history[0]?.id).toMatch(/^test_\d+_[0-9a-z]{5}$/);
+    expect(stats.history[1]?.id).toBe('h0');
+    expect(stats.history[49]?.id).toBe('h48');
+  });
+
+  it('keeps the shortest race, rounded to a tenth, and leaves it alone for typing tests', () => {
+    const times = [38.4, 40.1, 37.9].map((durationSec) => {
+      StorageManager.recordTestResult(run({ mode: 'race', durationSec }));
+      return StorageManager.getStats().english.bestRaceTimeSec;
+    });
+    expect(times).toEqual([38.4, 38.4, 37.9]);
+    StorageManager.recordTestResult(run({ mode: 'timed', durationSec: 15 }));
+    StorageManager.recordTestResult(run({ mode: 'race', durationSec: 37.85 }));
+    expect(StorageManager.getStats().english).toMatchObject({
+      bestRaceTimeSec: 37.9,
+      totalRaces: 4,
+      totalTests: 1,
+    });
+  });
+
+  it('never lets a non-number speed reach the stored XP', () => {
+    const outcome = StorageManager.recordTestResult(run({ wpm: Number.NaN, accuracy: Number.NaN }));
+    expect(outcome.xpGained).toBe(15);
+    expect(storedJson(STATS_KEY)).toMatchObject({ xp: 15, level: 1, english: { bestWpm: 0 } });
+  });
+
+  it('computes every run as the first when there is no storage', () => {
+    undo();
+    undo = installStorage(null);
+    for (let i = 0; i < 2; i++) {
+      const outcome = StorageManager.recordTestResult(run());
+      expect(outcome.newBadges).toEqual(['badge-first-step', 'badge-speed-40']);
+      expect(outcome.stats).toMatchObject({ xp: 84, currentStreak: 1 });
+    }
+  });
+
+  it('returns the computed outcome and keeps the earlier record when the store is full', () => {
+    const full = new FullStorage();
+    full.seed(STATS_KEY, JSON.stringify({ ...DEFAULT_STATS, xp: 500 }));
+    undo();
+    undo = installStorage(full);
+    const before = full.getItem(STATS_KEY);
+    const outcome = StorageManager.recordTestResult(run());
+    expect(outcome.stats.xp).toBe(584);
+    expect(full.getItem(STATS_KEY)).toBe(before);
+    expect(StorageManager.recordBotVictory(1, 2, 3)).toEqual({
+      newBadges: ['badge-bot-slayer', 'badge-racer'],
+      xpBonus: 150,
+    });
+    expect(full.getItem(STATS_KEY)).toBe(before);
+  });
+
+  it('reads a record found only under the legacy key and writes it to the current key', () => {
+    store.setItem(LEGACY_STATS_KEY, JSON.stringify({ xp: 300, oldField: 'kept' }));
+    expect(StorageManager.getStats()).toMatchObject({ xp: 300, level: 1, oldField: 'kept' });
+    StorageManager.recordTestResult(run());
+    expect(storedJson(STATS_KEY)).toMatchObject({ xp: 384, level: 3, oldField: 'kept' });
+    expect(store.getItem(LEGACY_STATS_KEY)).toBe('{"xp":300,"oldField":"kept"}');
+  });
+
+  it('replaces unparsable stored text with a fresh record on the next run', () => {
+    store.setItem(STATS_KEY, '{"xp":');
+    expect(StorageManager.getStats()).toEqual(DEFAULT_STATS);
+    StorageManager.recordTestResult(run());
+    expect(storedJson(STATS_KEY)).toMatchObject({ xp: 84, currentStreak: 1 });
+  });
+});
+
+describe('recordBotVictory', () => {
+  it('adds 150 XP each time and the slayer badge once, after the race was booked', () => {
+    seedStats({ xp: 4900 - 84 });
+    StorageManager.recordTestResult(run({ mode: 'race', durationSec: 40 }));
+    expect(StorageManager.recordBotVictory(45, 96, 40)).toEqual({
+      newBadges: ['badge-bot-slayer'],
+      xpBonus: 150,
+    });
+    expect(StorageManager.getStats()).toMatchObject({ xp: 5050, level: 11 });
+    expect(StorageManager.recordBotVictory(45, 96, 40)).toEqual({ newBadges: [], xpBonus: 150 });
+    const stats = StorageManager.getStats();
+    expect(stats.xp).toBe(5200);
+    expect(stats.unlockedBadgeIds.filter((id) => id === 'badge-bot-slayer')).toHaveLength(1);
+    expect(stats.history).toHaveLength(1);
+  });
+});
+
+describe('daily challenge bonus', () => {
+  it('grants once per UTC day and recomputes the level', () => {
+    seedStats({ xp: 150, level: 2 });
+    expect(StorageManager.isDailyBonusClaimedToday()).toBe(false);
+    expect(StorageManager.claimDailyChallengeBonus(100)).toBe(true);
+    expect(StorageManager.getStats()).toMatchObject({ xp: 250, level: 3, dailyBonusDate: '2024-06-03' });
+    expect(StorageManager.isDailyBonusClaimedToday()).toBe(true);
+    expect(StorageManager.claimDailyChallengeBonus(100)).toBe(false);
+    vi.setSystemTime(new Date('2024-06-04T00:00:00Z'));
+    expect(StorageManager.isDailyBonusClaimedToday()).toBe(false);
+    expect(StorageManager.claimDailyChallengeBonus(100)).toBe(true);
+    expect(StorageManager.getStats().xp).toBe(350);
+  });
+
+  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('refuses a bonus of %s', (bonus) => {
+    expect(StorageManager.claimDailyChallengeBonus(bonus)).toBe(false);
+    expect(store.getItem(STATS_KEY)).toBeNull();
+  });
+
+  it('reports nothing granted when it could not be stored', () => {
+    undo();
+    undo = installStorage(new FullStorage());
+    expect(StorageManager.claimDailyChallengeBonus(100)).toBe(false);
+    undo();
+    undo = installStorage(null);
+    expect(StorageManager.claimDailyChallengeBonus(100)).toBe(false);
+    expect(StorageManager.isDailyBonusClaimedToday()).toBe(false);
+  });
+});
+
+describe('clearData', () => {
+  it('erases both records and their legacy copies but no other key', () => {
+    StorageManager.saveSettings({ theme: 'light' });
+    StorageManager.recordTestResult(run());
+    store.setItem(LEGACY_SETTINGS_KEY, '{"theme":"cyberpunk"}');
+    store.setItem(LEGACY_STATS_KEY, '{"xp":900}');
+    store.setItem('qv_pwa_installed', 'true');
+    StorageManager.clearData();
+    expect(StorageManager.getSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(StorageManager.getStats()).toEqual(DEFAULT_STATS);
+    expect(store.getItem('qv_pwa_installed')).toBe('true');
+    expect(store.length).toBe(1);
+  });
+});
