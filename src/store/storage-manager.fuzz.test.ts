@@ -1,0 +1,273 @@
+// Stored records are outside input: random and mutated records must never make the store throw, and
+// whatever it writes back must be a well-formed record.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getLevelInfo, levelForXp } from './gamification';
+import { installStorage, MemoryStorage } from './storage-fakes';
+import {
+  DEFAULT_SETTINGS,
+  HISTORY_LIMIT,
+  LEGACY_STATS_KEY,
+  SETTINGS_KEY,
+  STATS_KEY,
+  StorageManager,
+} from './storage-manager';
+import type { TestResult, UserStats } from './types';
+
+/** mulberry32: small, fast, and the same sequence on every machine. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const rand = prng(20240603);
+const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T;
+
+const STRINGS = [
+  '',
+  'english',
+  'marathi',
+  'race',
+  '2024-06-02',
+  '2024-06-03',
+  '2099-01-01',
+  'badge-speed-40',
+  'मराठी',
+  '🏎️',
+  '__proto__',
+];
+const NUMBERS = [0, -0, 1, -1, 7, 24, 49.5, 1e308, -1e308, 2 ** 53, 0.1];
+
+function randomValue(depth = 0): unknown {
+  const kind = Math.floor(rand() * (depth > 1 ? 4 : 6));
+  switch (kind) {
+    case 0:
+      return null;
+    case 1:
+      return rand() < 0.5;
+    case 2:
+      return rand() < 0.5 ? pick(NUMBERS) : (rand() - 0.5) * 10 ** Math.floor(rand() * 8);
+    case 3:
+      return pick(STRINGS);
+    case 4:
+      return Array.from({ length: Math.floor(rand() * 4) }, () => randomValue(depth + 1));
+    default: {
+      const out: Record<string, unknown> = {};
+      for (let i = Math.floor(rand() * 4); i > 0; i--)
+        out[pick([...FIELDS, 'extra', 'wpm', 'id'])] = randomValue(depth + 1);
+      return out;
+    }
+  }
+}
+
+const FIELDS = [
+  'english',
+  'marathi',
+  'currentStreak',
+  'longestStreak',
+  'lastActiveDate',
+  'xp',
+  'level',
+  'unlockedBadgeIds',
+  'history',
+  'streakMilestonesGranted',
+  'dailyBonusDate',
+];
+
+function validRun(): TestResult {
+  return {
+    language: pick(['english', 'marathi'] as const),
+    mode: pick(['timed', 'race', 'game']),
+    wpm: Math.floor(rand() * 150),
+    netWpm: Math.floor(rand() * 150),
+    accuracy: Math.round(rand() * 1000) / 10,
+    errors: Math.floor(rand() * 20),
+    durationSec: Math.round(rand() * 1200) / 10,
+    difficulty: pick(['easy', 'medium', 'hard', 'extreme'] as const),
+  };
+}
+
+/** Changes one spot of a well-formed record: a field, a language field, a list element. */
+function mutate(record: Record<string, unknown>): void {
+  const field = pick(FIELDS);
+  const roll = rand();
+  const target = record[field];
+  if (roll < 0.25) {
+    delete record[field];
+  } else if (roll < 0.5 && Array.isArray(target) && target.length > 0) {
+    const i = Math.floor(rand() * target.length);
+    if (rand() < 0.5) target[i] = randomValue(1);
+    else if (typeof target[i] === 'object' && target[i] !== null) {
+      (target[i] as Record<string, unknown>)[pick(['wpm', 'timestamp', 'id', 'language', 'isPersonalBest'])] =
+        randomValue(2);
+    }
+  } else if (roll < 0.7 && typeof target === 'object' && target !== null && !Array.isArray(target)) {
+    (target as Record<string, unknown>)[pick(['bestWpm', 'totalTests', 'totalRaces', 'bestRaceTimeSec'])] =
+      randomValue(2);
+  } else {
+    record[field] = randomValue();
+  }
+}
+
+function expectAmount(value: unknown, what: string): void {
+  expect(
+    typeof value === 'number' && Number.isFinite(value) && value >= 0,
+    `${what} = ${String(value)}`,
+  ).toBe(true);
+}
+
+function expectWellFormed(stats: UserStats): void {
+  for (const lang of [stats.english, stats.marathi]) {
+    for (const key of [
+      'bestWpm',
+      'bestAccuracy',
+      'bestRaceTimeSec',
+      'totalTests',
+      'totalRaces',
+      'totalChars',
+    ] as const) {
+      expectAmount(lang[key], key);
+    }
+  }
+  expectAmount(stats.currentStreak, 'currentStreak');
+  expectAmount(stats.longestStreak, 'longestStreak');
+  expectAmount(stats.xp, 'xp');
+  expect(Number.isFinite(stats.level) && stats.level >= 1).toBe(true);
+  expect(typeof stats.lastActiveDate).toBe('string');
+  expect(typeof stats.dailyBonusDate).toBe('string');
+  expect(Array.isArray(stats.unlockedBadgeIds)).toBe(true);
+  expect(new Set(stats.unlockedBadgeIds).size).toBe(stats.unlockedBadgeIds.length);
+  for (const id of stats.unlockedBadgeIds) expect(typeof id).toBe('string');
+  expect(stats.streakMilestonesGranted.every((d) => typeof d === 'number' && Number.isFinite(d))).toBe(true);
+  expect(Array.isArray(stats.history)).toBe(true);
+  for (const entry of stats.history) {
+    expect(typeof entry === 'object' && entry !== null && !Array.isArray(entry)).toBe(true);
+    for (const key of ['wpm', 'netWpm', 'accuracy', 'errors', 'durationSec', 'timestamp'] as const) {
+      expect(Number.isFinite(entry[key]), key).toBe(true);
+    }
+    for (const key of ['language', 'mode', 'difficulty', 'id'] as const)
+      expect(typeof entry[key]).toBe('string');
+    expect(typeof entry.isPersonalBest).toBe('boolean');
+  }
+  // What the screens do with the record.
+  expect(() => getLevelInfo(stats.xp)).not.toThrow();
+  expect(() => stats.history.map((e) => new Date(e.timestamp).toISOString())).not.toThrow();
+}
+
+let store: MemoryStorage;
+let undo: () => void;
+
+beforeEach(() => {
+  store = new MemoryStorage();
+  undo = installStorage(store);
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-06-03T12:00:00Z'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  undo();
+});
+
+/** A realistic record: a few recorded runs over a few days. */
+function grownRecord(): Record<string, unknown> {
+  store.clear();
+  const runs = 1 + Math.floor(rand() * 6);
+  for (let i = 0; i < runs; i++) {
+    vi.setSystemTime(new Date(Date.UTC(2024, 5, 1 + i, 12)));
+    StorageManager.recordTestResult(validRun());
+  }
+  return JSON.parse(store.getItem(STATS_KEY) ?? '{}');
+}
+
+describe('stored statistics of any shape', () => {
+  it.each([
+    ['history is a string', { history: 'runs' }],
+    ['english is a number', { english: 3 }],
+    ['marathi is a list', { marathi: [1, 2] }],
+    ['unlockedBadgeIds is an object', { unlockedBadgeIds: { 0: 'badge-welcome' } }],
+    ['xp is a string', { xp: '500' }],
+    ['xp is negative', { xp: -200 }],
+    ['xp overflows to Infinity', '{"xp":1e400}'],
+    ['null inside the lists', { unlockedBadgeIds: [null, 'badge-racer'], history: [null, 5, 'x'] }],
+    [
+      'history entries with wrong fields',
+      { history: [{ wpm: '50', timestamp: null, isPersonalBest: 'yes' }] },
+    ],
+    ['streakMilestonesGranted is a string', { streakMilestonesGranted: '7,25' }],
+    ['lastActiveDate is a number', { lastActiveDate: 20240602, currentStreak: '3' }],
+    ['bestWpm is null', { english: { bestWpm: null, totalTests: 'many' } }],
+  ])('%s', (_name, record) => {
+    store.setItem(STATS_KEY, typeof record === 'string' ? record : JSON.stringify(record));
+    expectWellFormed(StorageManager.getStats());
+    const outcome = StorageManager.recordTestResult(validRun());
+    const written = JSON.parse(store.getItem(STATS_KEY) ?? '{}') as UserStats;
+    expectWellFormed(written);
+    expect(written.history[0]?.id).toBe(outcome.stats.history[0]?.id);
+    expect(written.level).toBe(levelForXp(written.xp));
+  });
+
+  it('survives hundreds of random and mutated records', () => {
+    for (let i = 0; i < 400; i++) {
+      let text: string;
+      if (i % 4 === 0) {
+        text = JSON.stringify(randomValue());
+      } else {
+        const record = grownRecord();
+        for (let m = 1 + Math.floor(rand() * 3); m > 0; m--) mutate(record);
+        text = JSON.stringify(record);
+        // Now and then a record cut short or with a number no double holds.
+        if (i % 13 === 0) text = text.slice(0, Math.floor(rand() * text.length));
+        if (i % 17 === 0) text = text.replace(/"xp":[^,}]*/, '"xp":1e999');
+      }
+      store.clear();
+      vi.setSystemTime(new Date('2024-06-09T12:00:00Z'));
+      store.setItem(i % 9 === 0 ? LEGACY_STATS_KEY : STATS_KEY, text);
+
+      const read = StorageManager.getStats();
+      expectWellFormed(read);
+      const outcome = StorageManager.recordTestResult(validRun());
+      const written = store.getItem(STATS_KEY) ?? '';
+      expect(written).toBe(JSON.stringify(outcome.stats));
+      const parsed = JSON.parse(written) as UserStats;
+      expectWellFormed(parsed);
+      expect(parsed.history.length).toBeLessThanOrEqual(HISTORY_LIMIT);
+      expect(parsed.lastActiveDate).toBe('2024-06-09');
+      expect(parsed.level).toBe(levelForXp(parsed.xp));
+      expect(parsed.xp).toBe(read.xp + outcome.xpGained + outcome.milestoneXp);
+
+      StorageManager.recordBotVictory(60, 97, 40);
+      StorageManager.claimDailyChallengeBonus(100);
+      expectWellFormed(JSON.parse(store.getItem(STATS_KEY) ?? '') as UserStats);
+      expect(StorageManager.isDailyBonusClaimedToday()).toBe(true);
+    }
+  });
+});
+
+describe('stored settings of any shape', () => {
+  it('always reads fields of the default types and saves a parsable record', () => {
+    const keys = Object.keys(DEFAULT_SETTINGS);
+    for (let i = 0; i < 300; i++) {
+      const record: Record<string, unknown> = { ...DEFAULT_SETTINGS };
+      for (let m = 1 + Math.floor(rand() * 4); m > 0; m--) {
+        const key = pick([...keys, 'extra']);
+        if (rand() < 0.2) delete record[key];
+        else record[key] = randomValue();
+      }
+      store.clear();
+      store.setItem(SETTINGS_KEY, i % 5 === 0 ? JSON.stringify(randomValue()) : JSON.stringify(record));
+      const settings = StorageManager.getSettings() as unknown as Record<string, unknown>;
+      for (const [key, fallback] of Object.entries(DEFAULT_SETTINGS)) {
+        expect(typeof settings[key], key).toBe(typeof fallback);
+      }
+      const saved = StorageManager.saveSettings({ theme: 'light' });
+      expect(store.getItem(SETTINGS_KEY)).toBe(JSON.stringify(saved));
+      expect(Object.keys(saved).slice(0, keys.length)).toEqual(keys);
+    }
+  });
+});
