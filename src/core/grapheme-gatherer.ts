@@ -6,12 +6,14 @@
 // when they do, and hands the attempt over as one wrong keystroke as soon as they cannot.
 //
 // How this counts: the engine's `totalKeystrokes` and `errors` count grapheme attempts, not key presses.
-// A correctly typed grapheme is one keystroke however many code points it took; a wrong attempt (the
+// A correctly typed grapheme is one keystroke however many code points it took. A wrong attempt (the
 // held code points plus the one that broke the match, when that one belongs to the same grapheme) is one
-// keystroke and one error; a code point judged on its own (a stray sign, a space after a half-typed
-// grapheme) is one keystroke. Held code points, signs absorbed into an attempt already judged wrong and
-// backspaces inside the held code points count nothing. English (one code point per grapheme) reaches
-// the engine unchanged, one call per code point.
+// keystroke and one error. A code point that cannot belong to the attempt (a space after a half-typed
+// grapheme, a consonant after a bare one) is judged on its own, as a keystroke of its own. A sign typed
+// right after a grapheme already judged correct, which turns it into another grapheme, takes that
+// grapheme back and records the longer attempt as one keystroke and one error. Held code points, signs
+// added to an attempt already counted wrong, and backspaces inside the held code points count nothing.
+// English (one code point per grapheme) reaches the engine unchanged, one call per code point.
 import { audioEngine } from '../audio/audioEngine';
 import { TextUtils } from './text-utils';
 
@@ -128,17 +130,18 @@ export class GraphemeGatherer {
     }
 
     if (this.lastAttempt !== '' && isOneGrapheme(this.lastAttempt + codePoint)) {
+      const extended = this.lastAttempt + codePoint;
       if (this.lastFailed) {
         // More signs of an attempt already counted wrong: no second error, no shift of the cursor.
-        this.lastAttempt += codePoint;
+        this.lastAttempt = extended;
         this.tookQuietly = true;
         return;
       }
-      // A sign that turns a correct grapheme into another one is wrong here; what follows it belongs
-      // to this same mistake.
-      const extended = this.lastAttempt + codePoint;
-      this.fail(codePoint);
-      this.lastAttempt = extended;
+      // A sign that turns the grapheme just judged correct into another one (का typed for क): that
+      // grapheme was mistyped after all. Re-judging it keeps the cursor in step with the user, where
+      // judging the sign against the next grapheme would push every following grapheme one cell off.
+      this.engine.handleBackspace();
+      this.fail(extended);
       return;
     }
     this.fail(codePoint);
