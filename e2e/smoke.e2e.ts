@@ -7,7 +7,8 @@ test('the served build loads without a console error', async ({ page }) => {
   });
   page.on('pageerror', (err) => problems.push(err.message));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Quenvar' }).first()).toBeVisible();
+  await expect(page).toHaveTitle(/Quenvar/);
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
 });

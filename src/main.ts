@@ -1,4 +1,17 @@
-// Entry point of every page. Builds the screen of the current route.
+// Entry point of every page: the shared styles and fonts, then the screen of the current route.
+import '@fontsource/plus-jakarta-sans/latin-400.css';
+import '@fontsource/plus-jakarta-sans/latin-600.css';
+import '@fontsource/plus-jakarta-sans/latin-700.css';
+import '@fontsource/plus-jakarta-sans/latin-800.css';
+import '@fontsource/jetbrains-mono/latin-400.css';
+import '@fontsource/jetbrains-mono/latin-700.css';
+import '@fontsource/noto-sans-devanagari/devanagari-400.css';
+import '@fontsource/noto-sans-devanagari/devanagari-600.css';
+import '@fontsource/noto-sans-devanagari/devanagari-700.css';
+import '@fontsource/yantramanav/devanagari-400.css';
+import '@fontsource/yantramanav/devanagari-700.css';
+import './styles/themes.css';
+import './styles/base.css';
 import { boot } from './ui/shell/boot';
 
-boot();
+void boot();

@@ -1,7 +1,117 @@
-// Starts the current route's screen. Replaced by the full two-phase start as the shell grows.
-import { findRoute } from './routes';
+// Starts the current route's screen in two phases: the frame and content are built and every
+// component of the start order is constructed (registering its handlers) before any of them
+// starts, so the first events a component raises reach everyone that listens.
+import type { Component, ComponentFactory } from './component';
+import { EventHub } from './event-hub';
+import { Layout } from './layout';
+import { registerOfflineSupport } from './offline-registration';
+import { COMPONENT_LOADERS, type ComponentName } from './registry';
+import { findRoute, NOT_FOUND_ROUTE, type RouteDef } from './routes';
+import { SCREEN_LOADERS, type ScreenBuilder } from './screens';
 
-export function boot(): void {
+export interface ScreenDeps {
+  loaders: Record<ComponentName, () => Promise<ComponentFactory>>;
+  screens: Partial<Record<NonNullable<RouteDef['screen']>, () => Promise<ScreenBuilder>>>;
+}
+
+const DEFAULT_DEPS: ScreenDeps = { loaders: COMPONENT_LOADERS, screens: SCREEN_LOADERS };
+
+export interface StartedScreen {
+  layout: Layout;
+  hub: EventHub;
+  components: Map<ComponentName, Component>;
+}
+
+async function loadFactory(
+  name: ComponentName,
+  loaders: ScreenDeps['loaders'],
+): Promise<ComponentFactory | null> {
+  try {
+    return await loaders[name]();
+  } catch (err) {
+    console.error(`Quenvar: component ${name} failed to load`, err);
+    return null;
+  }
+}
+
+async function loadContent(route: RouteDef, screens: ScreenDeps['screens']): Promise<HTMLElement | null> {
+  const loader = route.screen ? screens[route.screen] : undefined;
+  if (!loader) return null;
+  try {
+    return (await loader())(route);
+  } catch (err) {
+    console.error(`Quenvar: screen ${route.screen} failed to build`, err);
+    return null;
+  }
+}
+
+/** Builds and starts one screen inside `parent`. */
+export async function startScreen(
+  route: RouteDef,
+  parent: HTMLElement,
+  deps: ScreenDeps = DEFAULT_DEPS,
+): Promise<StartedScreen> {
+  const doc = parent.ownerDocument;
+  doc.documentElement.lang = route.lang;
+  doc.title = route.title;
+  const layout = new Layout(route);
+  const hub = new EventHub();
+  const [content, factories] = await Promise.all([
+    loadContent(route, deps.screens),
+    Promise.all(route.components.map((name) => loadFactory(name, deps.loaders))),
+  ]);
+  if (content) layout.setContent(content);
+  // Mounted only now, with its content, so the first paint is the whole frame.
+  layout.mount(parent);
+
+  const constructed: Array<[ComponentName, Component]> = [];
+  route.components.forEach((name, i) => {
+    const factory = factories[i];
+    if (!factory) return;
+    try {
+      constructed.push([name, factory(layout.rootFor(name), hub, route)]);
+    } catch (err) {
+      console.error(`Quenvar: component ${name} failed to initialise`, err);
+    }
+  });
+  for (const [name, component] of constructed) {
+    try {
+      component.start();
+    } catch (err) {
+      console.error(`Quenvar: component ${name} failed to start`, err);
+    }
+  }
+  return { layout, hub, components: new Map(constructed) };
+}
+
+/** Scrolls the section named by the URL's anchor ("#wpm-tiers") to the top, under the fixed bar. */
+export function scrollToAnchor(hash: string, doc: Document = document): boolean {
+  if (hash.length < 2) return false;
+  let id: string;
+  try {
+    id = decodeURIComponent(hash.slice(1));
+  } catch {
+    return false;
+  }
+  const target = doc.getElementById(id);
+  if (!target) return false;
+  target.scrollIntoView({ block: 'start' });
+  return true;
+}
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
+export async function boot(): Promise<void> {
   const route = findRoute(location.pathname);
-  if (route) document.title = route.title;
+  if (route?.redirectTo) {
+    // Replace, so going back skips the redirecting route.
+    location.replace(route.redirectTo + location.search + location.hash);
+    return;
+  }
+  await startScreen(route ?? NOT_FOUND_ROUTE, document.body);
+  scrollToAnchor(location.hash);
+  whenLoaded(registerOfflineSupport);
 }

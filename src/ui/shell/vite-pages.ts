@@ -1,0 +1,179 @@
+// Build and server plugin that turns the route table into one HTML page per route.
+// index.html is the template: its `<!--qv:head-->` and `<!--qv:body-->` markers receive each
+// route's title, description, keywords and structured data, and its `lang` attribute the
+// route's language. The build emits "race.html" for "/race" (and "404.html" for unknown
+// paths); the dev and preview servers answer "/race" without the ".html" and unknown pages
+// with the not-found page and status 404.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import {
+  findRoute,
+  NOT_FOUND_ROUTE,
+  normalisePath,
+  pageFileName,
+  ROUTES,
+  type RouteDef,
+  structuredData,
+} from './routes';
+
+const HEAD_MARK = '<!--qv:head-->';
+const BODY_MARK = '<!--qv:body-->';
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** JSON inside a script data block: "<" is escaped so no value can close the element. */
+function jsonForScript(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+export function routeHead(route: RouteDef): string {
+  const lines = [
+    `<title>${escapeHtml(route.title)}</title>`,
+    `<meta name="description" content="${escapeHtml(route.description)}" />`,
+  ];
+  if (route.keywords.length > 0) {
+    lines.push(`<meta name="keywords" content="${escapeHtml(route.keywords.join(', '))}" />`);
+  }
+  lines.push(
+    `<meta property="og:title" content="${escapeHtml(route.title)}" />`,
+    `<meta property="og:description" content="${escapeHtml(route.description)}" />`,
+    '<meta property="og:type" content="website" />',
+    '<meta property="og:site_name" content="Quenvar" />',
+  );
+  if (route.redirectTo) {
+    // Fallback for a page whose script does not run; the script replaces the history step itself.
+    lines.push(`<meta http-equiv="refresh" content="0; url=${escapeHtml(route.redirectTo)}" />`);
+    lines.push('<meta name="robots" content="noindex" />');
+  }
+  if (route === NOT_FOUND_ROUTE) lines.push('<meta name="robots" content="noindex" />');
+  lines.push(`<script type="application/ld+json">${jsonForScript(structuredData(route))}</script>`);
+  return lines.join('\n    ');
+}
+
+export function routeBody(route: RouteDef): string {
+  if (route.redirectTo) {
+    const to = escapeHtml(route.redirectTo);
+    return `<p class="redirect-note">Opening <a href="${to}">${to}</a>…</p>`;
+  }
+  return '<noscript><p class="noscript-note">Quenvar needs JavaScript to run its typing tests, races and games.</p></noscript>';
+}
+
+/** Fills the template for one route. */
+export function renderPage(template: string, route: RouteDef): string {
+  return template
+    .replace(/<html lang="[^"]*"/, `<html lang="${route.lang}"`)
+    .replace(/<title>[\s\S]*?<\/title>\s*/, '')
+    .replace(HEAD_MARK, routeHead(route))
+    .replace(BODY_MARK, routeBody(route));
+}
+
+function wantsHtml(req: IncomingMessage): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  return (req.headers.accept ?? '').includes('text/html');
+}
+
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-cache');
+  res.end(html);
+}
+
+/** Paths that look like a file the server should answer on its own (scripts, icons, Vite's own). */
+function looksLikeFile(pathname: string): boolean {
+  return /\.[a-z0-9]+$/i.test(pathname) && !pathname.endsWith('.html');
+}
+
+export function pagesPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'quenvar-pages',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        // In the build the markers stay until generateBundle clones the page per route.
+        if (!ctx.server) return html;
+        const route = findRoute(ctx.originalUrl ?? ctx.path) ?? NOT_FOUND_ROUTE;
+        return renderPage(html, route);
+      },
+    },
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        if (!wantsHtml(req) || !req.url) return next();
+        const pathname = req.url.split(/[?#]/, 1)[0] ?? '/';
+        if (pathname.startsWith('/@') || looksLikeFile(pathname)) return next();
+        const route = findRoute(pathname);
+        if (route && pathname.length > 1 && pathname.endsWith('/')) {
+          res.statusCode = 301;
+          res.setHeader('Location', normalisePath(pathname) + req.url.slice(pathname.length));
+          res.end();
+          return undefined;
+        }
+        try {
+          const template = readFileSync(join(config.root, 'index.html'), 'utf8');
+          const html = await server.transformIndexHtml(route ? req.url : '/404', template, req.originalUrl);
+          sendHtml(res, route ? 200 : 404, html);
+        } catch (err) {
+          next(err);
+        }
+        return undefined;
+      });
+    },
+    configurePreviewServer(server) {
+      const outDir = join(config.root, config.build.outDir);
+      // Runs after the built-in ".html" fallback: whatever is still unresolved gets the not-found page.
+      return () => {
+        server.middlewares.use((req, res, next) => {
+          if (!wantsHtml(req) || !req.url) return next();
+          const pathname = req.url.split(/[?#]/, 1)[0] ?? '/';
+          if (pathname.endsWith('.html') || looksLikeFile(pathname)) return next();
+          const route = findRoute(pathname);
+          if (route) {
+            // Only a trailing slash can bring a known route here ("/race/").
+            res.statusCode = 301;
+            res.setHeader('Location', normalisePath(pathname) + req.url.slice(pathname.length));
+            res.end();
+            return undefined;
+          }
+          try {
+            sendHtml(res, 404, readFileSync(join(outDir, '404.html'), 'utf8'));
+          } catch (err) {
+            next(err);
+          }
+          return undefined;
+        });
+      };
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const index = bundle['index.html'];
+        if (!index || index.type !== 'asset') {
+          this.error('index.html is missing from the bundle; the pages cannot be generated');
+        }
+        const template = String(index.source);
+        for (const route of [...ROUTES, NOT_FOUND_ROUTE]) {
+          const fileName = pageFileName(route);
+          const source = renderPage(template, route);
+          if (fileName === 'index.html') index.source = source;
+          else this.emitFile({ type: 'asset', fileName, source });
+        }
+      },
+    },
+  };
+}
