@@ -455,7 +455,7 @@ describe('daily challenge bonus', () => {
     expect(StorageManager.getStats().xp).toBe(350);
   });
 
-  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('refuses a bonus of %s', (bonus) => {
+  it.each([0, 0.4, -5, Number.NaN, Number.POSITIVE_INFINITY])('refuses a bonus of %s', (bonus) => {
     expect(StorageManager.claimDailyChallengeBonus(bonus)).toBe(false);
     expect(store.getItem(STATS_KEY)).toBeNull();
   });

@@ -370,11 +370,12 @@ export class StorageManager {
   /** Grants the daily challenge bonus at most once per UTC day; true only when it was granted and
    * stored. */
   static claimDailyChallengeBonus(bonusXp: number): boolean {
-    if (!isAmount(bonusXp) || bonusXp === 0 || !isStorageAvailable()) return false;
+    const bonus = Math.round(bonusXp);
+    if (!Number.isFinite(bonus) || bonus < 1 || !isStorageAvailable()) return false;
     const stats = StorageManager.getStats();
     const today = todayDateKey();
     if (stats.dailyBonusDate === today) return false;
-    const xp = stats.xp + Math.round(bonusXp);
+    const xp = stats.xp + bonus;
     const next = overlay(stats, { xp, level: levelForXp(xp), dailyBonusDate: today });
     return writeRecord(STATS_KEY, next);
   }
