@@ -142,6 +142,18 @@ describe('Marathi, with the platform segmenter (conjuncts whole)', () => {
     expect(sound.playKey).toHaveBeenLastCalledWith('कि');
   });
 
+  it('tells which code point comes next, inside the grapheme being typed', () => {
+    const engine = new TypingEngine();
+    engine.setText('क्षण');
+    const gatherer = new GraphemeGatherer(engine);
+    const seen = [gatherer.nextCodePoint];
+    for (const cp of ['क', '्', 'ष', 'ण']) {
+      gatherer.type(cp);
+      seen.push(gatherer.nextCodePoint);
+    }
+    expect(seen).toEqual(['क', '्', 'ष', 'ण', '']);
+  });
+
   it('reset drops the held code points', () => {
     const engine = new TypingEngine();
     engine.setText('कि');

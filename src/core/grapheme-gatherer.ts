@@ -52,6 +52,17 @@ export class GraphemeGatherer {
     return this.pending;
   }
 
+  /**
+   * The code point the user should type next: within the expected grapheme after what is held (the
+   * vowel sign after a held consonant), or the grapheme's first; empty when the text is done.
+   */
+  get nextCodePoint(): string {
+    const want = decomposed(this.engine.getCurrentToken());
+    const got = decomposed(this.pending);
+    const rest = want.startsWith(got) ? want.slice(got.length) : want;
+    return rest.codePointAt(0) === undefined ? '' : String.fromCodePoint(rest.codePointAt(0) as number);
+  }
+
   /** Feeds text of any length, one code point at a time; a whole composed word works the same. */
   type(text: string): void {
     this.handedOver = false;

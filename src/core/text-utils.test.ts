@@ -111,10 +111,14 @@ describe('the segmenter', () => {
 
   it('is tried again after building failed, and splitting falls back meanwhile', async () => {
     let fail = true;
-    setPlatformSegmenter((...args: ConstructorParameters<typeof Intl.Segmenter>) => {
-      if (fail) throw new RangeError('no grapheme data');
-      return new realSegmenter(...args);
-    });
+    setPlatformSegmenter(
+      class extends realSegmenter {
+        constructor(...args: ConstructorParameters<typeof Intl.Segmenter>) {
+          if (fail) throw new RangeError('no grapheme data');
+          super(...args);
+        }
+      },
+    );
     const utils = await freshTextUtils();
     expect(utils.getSegmenter()).toBeNull();
     expect(utils.splitGraphemes('क्ष')).toEqual(['क्', 'ष']);
