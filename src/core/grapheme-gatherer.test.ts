@@ -154,6 +154,19 @@ describe('Marathi, with the platform segmenter (conjuncts whole)', () => {
     expect(seen).toEqual(['क', '्', 'ष', 'ण', '']);
   });
 
+  it('holds nothing once the run has ended on the clock', () => {
+    const engine = new TypingEngine({ durationSec: 15 });
+    engine.setText('किला');
+    const gatherer = new GraphemeGatherer(engine);
+    gatherer.type('क');
+    vi.advanceTimersByTime(15_000);
+    expect(engine.isFinished).toBe(true);
+    expect(gatherer.held).toBe('');
+    gatherer.type('ि');
+    expect(gatherer.held).toBe('');
+    expect(engine.getMetrics()).toMatchObject({ totalKeystrokes: 0, currentIndex: 0 });
+  });
+
   it('reset drops the held code points', () => {
     const engine = new TypingEngine();
     engine.setText('कि');

@@ -24,6 +24,8 @@ export interface GatheringTarget {
   handleBackspace(): void;
   /** Starts the run's clock; called when the first code point of a run is held rather than judged. */
   start?(): void;
+  /** When true, nothing more is gathered (a timed run can end while code points are held). */
+  readonly isFinished?: boolean;
 }
 
 // Prefixes are compared decomposed: a precomposed input (क़ as U+0958, é as U+00E9) and its
@@ -49,6 +51,7 @@ export class GraphemeGatherer {
 
   /** Code points typed towards the current grapheme and not yet handed to the engine. */
   get held(): string {
+    if (this.engine.isFinished) this.pending = '';
     return this.pending;
   }
 
@@ -82,7 +85,7 @@ export class GraphemeGatherer {
   backspace(): void {
     this.lastAttempt = '';
     this.lastFailed = false;
-    if (this.pending !== '') {
+    if (this.pending !== '' && !this.engine.isFinished) {
       const codePoints = Array.from(this.pending);
       codePoints.pop();
       this.pending = codePoints.join('');
@@ -99,10 +102,11 @@ export class GraphemeGatherer {
   }
 
   private feed(codePoint: string): void {
-    const expected = this.engine.getCurrentToken();
+    const expected = this.engine.isFinished ? '' : this.engine.getCurrentToken();
     if (expected === '') {
       // Nothing left to gather towards: the engine decides (it ends an empty run, ignores a done one).
       this.pending = '';
+      this.lastAttempt = '';
       this.hand(codePoint);
       return;
     }
