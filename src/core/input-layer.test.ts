@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventHub } from '../ui/shell/event-hub';
+import { TypingInput, type TypingInputOptions } from './input-layer';
+import { TRACES, type TraceEvent, type TraceName } from './input-traces';
+
+// Plays a trace the way the browser would: a prevented key press produces no input events, a
+// prevented beforeinput no input event, and the field's value grows as the browser would grow it.
+function replay(field: HTMLInputElement, trace: readonly TraceEvent[], keyTarget: EventTarget = field): void {
+  let keyPrevented = false;
+  let inputPrevented = false;
+  let compositionBase = '';
+  for (const ev of trace) {
+    if (ev.type === 'keydown' || ev.type === 'keyup') {
+      const event = new KeyboardEvent(ev.type, {
+        key: ev.key,
+        code: ev.code,
+        shiftKey: ev.shiftKey ?? false,
+        ctrlKey: ev.ctrlKey ?? false,
+        isComposing: ev.isComposing ?? false,
+        bubbles: true,
+        cancelable: true,
+      });
+      Object.defineProperty(event, 'keyCode', { value: ev.keyCode ?? 0 });
+      const allowed = keyTarget.dispatchEvent(event);
+      if (ev.type === 'keydown') keyPrevented = !allowed;
+      continue;
+    }
+    if (ev.type.startsWith('composition')) {
+      if (ev.type === 'compositionstart') compositionBase = field.value;
+      const event = new CompositionEvent(ev.type, { data: ev.data ?? '', bubbles: true });
+      // happy-dom drops `data` from composition events; browsers always carry it.
+      Object.defineProperty(event, 'data', { value: ev.data ?? '' });
+      field.dispatchEvent(event);
+      continue;
+    }
+    if (keyPrevented) continue;
+    const init = { inputType: ev.inputType, data: ev.data ?? null, isComposing: ev.isComposing ?? false };
+    if (ev.type === 'beforeinput') {
+      inputPrevented = !field.dispatchEvent(
+        new InputEvent('beforeinput', { ...init, bubbles: true, cancelable: true }),
+      );
+      continue;
+    }
+    if (inputPrevented) {
+      inputPrevented = false;
+      continue;
+    }
+    if (ev.inputType === 'insertCompositionText') field.value = compositionBase + (ev.data ?? '');
+    else if (ev.inputType === 'insertText') field.value += ev.data ?? '';
+    else if (ev.inputType === 'deleteContentBackward') field.value = field.value.slice(0, -1);
+    field.dispatchEvent(new InputEvent('input', { ...init, bubbles: true }));
+  }
+}
+
+function keyOutside(
+  key: string,
+  extra: Partial<TraceEvent> = {},
+  target: EventTarget = document.body,
+): boolean {
+  const event = new KeyboardEvent('keydown', {
+    key,
+    code: extra.code ?? '',
+    shiftKey: extra.shiftKey ?? false,
+    ctrlKey: extra.ctrlKey ?? false,
+    bubbles: true,
+    cancelable: true,
+  });
+  target.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+// What reached the owner, written compactly: typed texts as they came, ⌫ for a backspace.
+function setup(options: Partial<TypingInputOptions> = {}) {
+  const field = document.createElement('input');
+  document.body.append(field);
+  field.focus();
+  const received: string[] = [];
+  const hub = new EventHub();
+  const input = new TypingInput({
+    field,
+    hub,
+    sink: { type: (t) => received.push(t), backspace: () => received.push('⌫') },
+    ...options,
+  });
+  return { field, received, hub, input };
+}
+
+describe('TypingInput', () => {
+  beforeEach(() => {
+    document.body.replaceChildren();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[TraceName, string[]]>([
+    ['chromiumTyping', ['H', 'i']],
+    ['chromiumShiftAndSpace', ['A', ' ']],
+    ['chromiumBackspaceInEmptyField', ['⌫']],
+    ['chromiumSelectAll', []],
+    ['chromiumImeCommit', ['कि']],
+    ['chromiumImeCancel', []],
+    ['chromiumImeWordThenSpace', ['नम', ' ']],
+    ['systemMarathiLayout', ['क', 'ि']],
+    ['androidPredictiveWord', ['hi', ' ']],
+    ['androidPlainKeys', ['क', 'ि']],
+    ['androidBackspaceInEmptyField', ['⌫']],
+    ['commitReportedTwice', ['नमस्ते']],
+    ['commitInputBeforeEnd', ['का']],
+  ])('turns the %s trace into %j and leaves the field empty', (name, expected) => {
+    const { field, received } = setup();
+    replay(field, TRACES[name]);
+    expect(received).toEqual(expected);
+    expect(field.value).toBe('');
+  });
+
+  it('hands nothing over while a composition is open and keeps the composed text in the field', () => {
+    const { field, received, input } = setup();
+    const open = TRACES.chromiumImeCommit.slice(0, -1);
+    replay(field, open);
+    expect(received).toEqual([]);
+    expect(input.isComposing).toBe(true);
+    expect(field.value).toBe('कि');
+  });
+
+  it('reports the same word twice when it is really typed twice', () => {
+    const { field, received } = setup();
+    replay(field, [...TRACES.commitReportedTwice.slice(0, 5), ...TRACES.commitReportedTwice.slice(0, 5)]);
+    expect(received).toEqual(['नमस्ते', 'नमस्ते']);
+  });
+
+  it('maps Latin keys to Inscript only while asked to, in the field and outside it', () => {
+    let marathi = true;
+    const { field, received } = setup({ inscript: () => marathi });
+    replay(field, [
+      { type: 'keydown', key: 'k', code: 'KeyK', keyCode: 75 },
+      { type: 'beforeinput', inputType: 'insertText', data: 'k', isComposing: false },
+      { type: 'input', inputType: 'insertText', data: 'k', isComposing: false },
+      { type: 'keydown', key: 'K', code: 'KeyK', keyCode: 75, shiftKey: true },
+      { type: 'beforeinput', inputType: 'insertText', data: 'K', isComposing: false },
+      { type: 'input', inputType: 'insertText', data: 'K', isComposing: false },
+      { type: 'keydown', key: '.', code: 'Period', keyCode: 190 },
+      { type: 'beforeinput', inputType: 'insertText', data: '.', isComposing: false },
+      { type: 'input', inputType: 'insertText', data: '.', isComposing: false },
+    ]);
+    expect(received).toEqual(['क', 'ख', '.']);
+    expect(keyOutside('f', { code: 'KeyF' })).toBe(true);
+    replay(field, TRACES.systemMarathiLayout);
+    marathi = false;
+    replay(field, TRACES.chromiumTyping);
+    expect(received).toEqual(['क', 'ख', '.', 'ि', 'क', 'ि', 'H', 'i']);
+  });
+
+  it('leaves compositions alone when Inscript emulation is on', () => {
+    const { field, received } = setup({ inscript: () => true });
+    replay(field, TRACES.chromiumImeWordThenSpace);
+    expect(received).toEqual(['नम', ' ']);
+  });
+
+  describe('key presses outside the field', () => {
+    it('types one-character keys, deletes on Backspace and suppresses their default', () => {
+      const { received } = setup();
+      document.body.focus();
+      expect(keyOutside('a')).toBe(true);
+      expect(keyOutside('!', { shiftKey: true })).toBe(true);
+      expect(keyOutside(' ')).toBe(true);
+      expect(keyOutside('Backspace')).toBe(true);
+      expect(received).toEqual(['a', '!', ' ', '⌫']);
+    });
+
+    it.each([
+      ['Control chord', 'c', { ctrlKey: true }],
+      ['named key', 'ArrowLeft', {}],
+      ['Enter alone', 'Enter', {}],
+      ['Shift alone', 'Shift', { shiftKey: true }],
+    ])('ignores a %s', (_label, key, extra) => {
+      const { received } = setup();
+      expect(keyOutside(key, extra)).toBe(false);
+      expect(received).toEqual([]);
+    });
+
+    it.each(['input', 'textarea', 'select'] as const)('leaves keys aimed at another %s alone', (tag) => {
+      const { received } = setup();
+      const other = document.createElement(tag);
+      document.body.append(other);
+      expect(keyOutside('a', {}, other)).toBe(false);
+      expect(keyOutside('Backspace', {}, other)).toBe(false);
+      expect(received).toEqual([]);
+    });
+
+    it('types Space on a focused button instead of pressing it', () => {
+      const { received } = setup();
+      const button = document.createElement('button');
+      document.body.append(button);
+      expect(keyOutside(' ', {}, button)).toBe(true);
+      expect(received).toEqual([' ']);
+    });
+  });
+
+  it('swallows Tab everywhere and restarts on Enter only while Tab is held', () => {
+    const onTabEnter = vi.fn();
+    const { field } = setup({ onTabEnter });
+    const other = document.createElement('input');
+    document.body.append(other);
+    expect(keyOutside('Tab', {}, other)).toBe(true);
+    expect(keyOutside('Enter', {}, field)).toBe(true);
+    expect(onTabEnter).toHaveBeenCalledTimes(1);
+    // The Enter used the held Tab; a second Enter does nothing.
+    expect(keyOutside('Enter', {}, field)).toBe(false);
+    keyOutside('Tab');
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Tab' }));
+    expect(keyOutside('Enter')).toBe(false);
+    expect(onTabEnter).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a paste with the alert and types nothing', () => {
+    const alert = vi.fn();
+    const { field, received } = setup({ pasteAlert: 'Pasting text is disabled during typing tests!', alert });
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    field.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
+    const before = new InputEvent('beforeinput', {
+      inputType: 'insertFromPaste',
+      data: 'copied',
+      cancelable: true,
+      bubbles: true,
+    });
+    field.dispatchEvent(before);
+    expect(before.defaultPrevented).toBe(true);
+    expect(alert).toHaveBeenCalledExactlyOnceWith('Pasting text is disabled during typing tests!');
+    expect(received).toEqual([]);
+  });
+
+  it('takes on-screen keys: characters and Backspace, never the other key names', () => {
+    const { hub, received } = setup();
+    for (const key of ['k', 'क', ' ', 'Backspace', 'Shift', 'Enter', 'Tab', 'CapsLock', 'Control', 'Alt']) {
+      hub.raise('virtual-key-click', { key });
+    }
+    expect(received).toEqual(['k', 'क', ' ', '⌫']);
+  });
+
+  it('runs afterInput once for every hand-over and focuses without scrolling the page', () => {
+    const afterInput = vi.fn();
+    const { field, input } = setup({ afterInput });
+    replay(field, TRACES.chromiumTyping);
+    replay(field, TRACES.chromiumBackspaceInEmptyField);
+    expect(afterInput).toHaveBeenCalledTimes(3);
+    const focus = vi.spyOn(field, 'focus');
+    field.blur();
+    input.focus();
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
+  });
+});

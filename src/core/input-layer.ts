@@ -1,0 +1,227 @@
+// The one input layer of the typing screens. Four sources reach it: the hidden text field (typed
+// text, deletion, input-method compositions, paste), key presses anywhere on the screen, and taps on
+// the on-screen keyboard. It turns all of them into `type(text)` and `backspace()` for its owner (a
+// grapheme gatherer over the typing engine, or a game's word matcher) and keeps the field empty.
+import type { EventHub } from '../ui/shell/event-hub';
+import { emulateInscript } from './inscript';
+
+/** What the owner does with the input. `type` receives one or more code points. */
+export interface TypingSink {
+  type(text: string): void;
+  backspace(): void;
+}
+
+export interface TypingInputOptions {
+  /** The hidden field that receives touch keyboards, input methods and pastes. */
+  field: HTMLInputElement | HTMLTextAreaElement;
+  sink: TypingSink;
+  /** The screen's hub; the layer listens for `virtual-key-click` on it. */
+  hub?: Pick<EventHub, 'listen'>;
+  /** True while a Latin key press should type its Marathi Inscript character. */
+  inscript?: () => boolean;
+  /** Shown when a paste is refused; without it pastes are refused silently. */
+  pasteAlert?: string;
+  /** Tab then Enter (Tab still held). */
+  onTabEnter?: () => void;
+  /** After any input that reached the sink (to redraw what the sink holds, for instance). */
+  afterInput?: () => void;
+  /** The platform's alert; replaceable for tests. */
+  alert?: (message: string) => void;
+}
+
+/** Controls where typing belongs to the control itself (a dialog's name field, a slider, a list). */
+function isOtherInputControl(target: EventTarget | null, field: Element): boolean {
+  if (!(target instanceof Element) || target === field) return false;
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLSelectElement) return true;
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+function isSingleCodePoint(text: string): boolean {
+  if (text.length === 0 || text.length > 2) return false;
+  return Array.from(text).length === 1;
+}
+
+export class TypingInput {
+  private readonly field: HTMLInputElement | HTMLTextAreaElement;
+  private readonly sink: TypingSink;
+  private readonly options: TypingInputOptions;
+  private tabHeld = false;
+  private composing = false;
+  // A composed text just handed over: some browsers report it once more as plain input right after
+  // the end of the composition, and it must reach the owner only once.
+  private justComposed: string | null = null;
+
+  constructor(options: TypingInputOptions) {
+    this.options = options;
+    this.field = options.field;
+    this.sink = options.sink;
+    const field = this.field;
+    field.addEventListener('beforeinput', (e) => this.onBeforeInput(e as InputEvent));
+    field.addEventListener('input', (e) => this.onInput(e as InputEvent));
+    field.addEventListener('compositionstart', () => this.onCompositionStart());
+    field.addEventListener('compositionend', (e) => this.onCompositionEnd(e as CompositionEvent));
+    field.addEventListener('paste', (e) => this.onPaste(e as ClipboardEvent));
+    field.addEventListener('drop', (e) => e.preventDefault());
+    // A composition cannot outlive the focus; a lost compositionend must not mute the field.
+    field.addEventListener('blur', () => {
+      this.composing = false;
+    });
+    window.addEventListener('keydown', (e) => this.onKeyDown(e));
+    window.addEventListener('keyup', (e) => {
+      if (e.key === 'Tab') this.tabHeld = false;
+    });
+    window.addEventListener('blur', () => {
+      this.tabHeld = false;
+    });
+    options.hub?.listen('virtual-key-click', (payload) => {
+      if (payload) this.onVirtualKey(payload.key);
+    });
+  }
+
+  /** True while an input method is composing in the field: nothing reaches the owner meanwhile. */
+  get isComposing(): boolean {
+    return this.composing;
+  }
+
+  /** Focuses the field without moving the screen (put back at once where focusing scrolled it). */
+  focus(): void {
+    const x = window.scrollX;
+    const y = window.scrollY;
+    try {
+      this.field.focus({ preventScroll: true });
+    } catch {
+      this.field.focus();
+    }
+    restoreScroll(x, y);
+  }
+
+  /** Forgets a held Tab and a just-composed text and empties the field (a new text was loaded). */
+  reset(): void {
+    this.tabHeld = false;
+    this.justComposed = null;
+    if (!this.composing) this.clearField();
+  }
+
+  private emitType(text: string): void {
+    this.sink.type(text);
+    this.options.afterInput?.();
+  }
+
+  private emitBackspace(): void {
+    this.sink.backspace();
+    this.options.afterInput?.();
+  }
+
+  private clearField(): void {
+    if (this.field.value !== '') this.field.value = '';
+  }
+
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key === 'Tab') {
+      e.preventDefault();
+      this.tabHeld = true;
+      return;
+    }
+    if (e.key === 'Enter' && this.tabHeld) {
+      e.preventDefault();
+      this.tabHeld = false;
+      this.options.onTabEnter?.();
+      return;
+    }
+    // Any new key press ends the window in which a composed text may be reported twice.
+    this.justComposed = null;
+    if (e.isComposing || e.keyCode === 229 || this.composing) return;
+    const plainChar = e.key.length > 0 && isSingleCodePoint(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey;
+    if (e.target === this.field) {
+      // The field's own input events carry what the key typed; only a key that must type something
+      // else (its Inscript character) is taken here, so that the field never sees the Latin one.
+      const mapped = plainChar ? this.inscriptChar(e) : undefined;
+      if (mapped !== undefined) {
+        e.preventDefault();
+        this.emitType(mapped);
+      }
+      return;
+    }
+    if (isOtherInputControl(e.target, this.field)) return;
+    if (e.key === 'Backspace') {
+      e.preventDefault();
+      this.emitBackspace();
+      return;
+    }
+    if (plainChar) {
+      e.preventDefault();
+      this.emitType(this.inscriptChar(e) ?? e.key);
+    }
+  }
+
+  private inscriptChar(e: KeyboardEvent): string | undefined {
+    if (!this.options.inscript?.()) return undefined;
+    return emulateInscript(e.key, e.code, e.shiftKey);
+  }
+
+  private onBeforeInput(e: InputEvent): void {
+    if (e.isComposing || this.composing) return;
+    const kind = e.inputType;
+    if (kind === 'deleteContentBackward') {
+      // Chromium reports a backspace here even in the empty field, where no input event follows.
+      e.preventDefault();
+      this.emitBackspace();
+      return;
+    }
+    if (kind.startsWith('delete')) {
+      e.preventDefault();
+      return;
+    }
+    if (kind === 'insertFromPaste' || kind === 'insertFromDrop' || kind === 'insertFromYank') {
+      e.preventDefault();
+    }
+  }
+
+  private onInput(e: InputEvent): void {
+    if (e.isComposing || this.composing) return;
+    const kind = e.inputType || 'insertText';
+    const text = this.field.value;
+    this.clearField();
+    // Deletions were handled before they happened; pastes and drops never type.
+    if (kind.startsWith('delete') || kind === 'insertFromPaste' || kind === 'insertFromDrop') return;
+    if (kind === 'insertReplacementText') return;
+    if (text === '') return;
+    const composed = this.justComposed;
+    this.justComposed = null;
+    if (composed !== null && text === composed) return;
+    this.emitType(text);
+  }
+
+  private onCompositionStart(): void {
+    this.composing = true;
+    this.justComposed = null;
+  }
+
+  private onCompositionEnd(e: CompositionEvent): void {
+    this.composing = false;
+    const text = e.data ?? '';
+    this.clearField();
+    if (text === '') return;
+    this.justComposed = text;
+    this.emitType(text);
+  }
+
+  private onPaste(e: ClipboardEvent): void {
+    e.preventDefault();
+    const message = this.options.pasteAlert;
+    if (message) (this.options.alert ?? ((m: string) => window.alert(m)))(message);
+  }
+
+  private onVirtualKey(key: string): void {
+    const x = window.scrollX;
+    const y = window.scrollY;
+    if (key === 'Backspace') this.emitBackspace();
+    else if (isSingleCodePoint(key)) this.emitType(key);
+    restoreScroll(x, y);
+  }
+}
+
+function restoreScroll(x: number, y: number): void {
+  if (window.scrollX !== x || window.scrollY !== y) window.scrollTo({ left: x, top: y, behavior: 'instant' });
+}
