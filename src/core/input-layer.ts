@@ -27,6 +27,11 @@ export interface TypingInputOptions {
   afterInput?: () => void;
   /** The platform's alert; replaceable for tests. */
   alert?: (message: string) => void;
+  /**
+   * Sees every key press before the layer does; returning true means the owner has dealt with
+   * the press (or wants it left alone) and the layer does nothing with it.
+   */
+  claimKey?: (e: KeyboardEvent) => boolean;
 }
 
 /** Controls where typing belongs to the control itself (a dialog's name field, a slider, a list). */
@@ -118,6 +123,7 @@ export class TypingInput {
   }
 
   private onKeyDown(e: KeyboardEvent): void {
+    if (this.options.claimKey?.(e)) return;
     if (e.key === 'Tab') {
       e.preventDefault();
       this.tabHeld = true;
