@@ -1,6 +1,7 @@
 // Starts the current route's screen in two phases: the frame and content are built and every
 // component of the start order is constructed (registering its handlers) before any of them
 // starts, so the first events a component raises reach everyone that listens.
+import { StorageManager } from '../../store/storage-manager';
 import type { Component, ComponentFactory } from './component';
 import { EventHub } from './event-hub';
 import { Layout } from './layout';
@@ -8,6 +9,7 @@ import { registerOfflineSupport } from './offline-registration';
 import { COMPONENT_LOADERS, type ComponentName } from './registry';
 import { findRoute, NOT_FOUND_ROUTE, type RouteDef } from './routes';
 import { SCREEN_LOADERS, type ScreenBuilder } from './screens';
+import { applyFontSize, applyTheme } from './theme';
 
 export interface ScreenDeps {
   loaders: Record<ComponentName, () => Promise<ComponentFactory>>;
@@ -111,6 +113,11 @@ export async function boot(): Promise<void> {
     location.replace(route.redirectTo + location.search + location.hash);
     return;
   }
+  // The bar applies the stored theme when it starts; applying it before the first paint as well
+  // spares light-theme users a flash of the dark palette while the components load.
+  const settings = StorageManager.getSettings();
+  applyTheme(settings.theme);
+  applyFontSize(settings.fontSize);
   await startScreen(route ?? NOT_FOUND_ROUTE, document.body);
   scrollToAnchor(location.hash);
   whenLoaded(registerOfflineSupport);

@@ -24,7 +24,7 @@ const inert: ComponentFactory = (): Component => ({ start() {} });
 const pending = (): Promise<ComponentFactory> => Promise.resolve(inert);
 
 export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFactory>> = {
-  Navbar: pending,
+  Navbar: () => import('./navbar').then((m) => (root, hub, route) => new m.Navbar(root, hub, route)),
   TypingArena: pending,
   VirtualKeyboard: () =>
     import('../practice/virtual-keyboard').then(
@@ -36,8 +36,12 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
   StatsDashboard: pending,
   RaceTrack: pending,
   RaceFrame: pending,
-  FallingWordsGame: pending,
-  SettingsModal: pending,
+  FallingWordsGame: () =>
+    import('../game/falling-words-game').then(
+      (m) => (root, hub, route) => new m.FallingWordsGame(root, hub, route),
+    ),
+  SettingsModal: () =>
+    import('./settings-modal').then((m) => (root, hub, route) => new m.SettingsModal(root, hub, route)),
   ResultsModal: pending,
   CertificateModal: pending,
   ProfileModal: pending,

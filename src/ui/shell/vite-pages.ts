@@ -163,7 +163,7 @@ export function pagesPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const index = bundle['index.html'];
-        if (!index || index.type !== 'asset') {
+        if (index?.type !== 'asset') {
           this.error('index.html is missing from the bundle; the pages cannot be generated');
         }
         const template = String(index.source);

@@ -1,0 +1,401 @@
+// The settings dialog: its controls are the working copy of the stored settings, loaded each time
+// it opens and read back on save. Sound choices can be heard before they are saved; closing
+// without saving gives the synthesiser back the stored sound settings.
+import './settings-modal.css';
+import { audioEngine } from '../../audio/audioEngine';
+import { asLanguage } from '../../core/types';
+import { StorageManager } from '../../store/storage-manager';
+import type { UserSettings } from '../../store/types';
+import { h, setText } from '../dom';
+import type { Component } from './component';
+import type { EventHub } from './event-hub';
+import type { RouteDef } from './routes';
+import { applyTheme } from './theme';
+
+type Option = [value: string, label: string];
+
+const LANGUAGE_OPTIONS: Option[] = [
+  ['english', '🇬🇧 English'],
+  ['marathi', '🇮🇳 मराठी (Devanagari)'],
+];
+const THEME_OPTIONS: Option[] = [
+  ['dark', '🌙 Midnight Dark (Default)'],
+  ['light', '☀️ Clean Light'],
+  ['cyberpunk', '⚡ Cyberpunk Neon'],
+];
+const PROFILE_OPTIONS: Option[] = [
+  ['creamy-thock', '🥛 Creamy Thock (Brown/Red Switch)'],
+  ['mechanical-blue', '🔔 Clicky Tactile (Cherry Blue)'],
+  ['typewriter', '⌨️ Vintage Typewriter'],
+  ['cyberpunk', '⚡ Cyber Laser Chime'],
+];
+const FONT_OPTIONS: Option[] = [
+  ['sm', 'Small (20px)'],
+  ['md', 'Medium (24px - Default)'],
+  ['lg', 'Large (28px)'],
+  ['xl', 'Extra Large (32px)'],
+];
+
+export const RESET_CONFIRMATION =
+  'Are you sure you want to reset all your stats, personal bests, and test history? This cannot be undone.';
+export const RESET_DONE = 'Local storage data has been cleared.';
+
+/** What saving writes: the eight edited fields and the Inscript choice. */
+export type SettingsRecord = Pick<
+  UserSettings,
+  | 'defaultLanguage'
+  | 'theme'
+  | 'soundEnabled'
+  | 'soundProfile'
+  | 'soundVolume'
+  | 'strictMode'
+  | 'showKeyboard'
+  | 'fontSize'
+  | 'inscriptEmulation'
+>;
+
+export interface SettingsModalOptions {
+  /** Opens the current route anew; a reload by default. */
+  reopen?: () => void;
+}
+
+function select(id: string, options: Option[]): HTMLSelectElement {
+  return h(
+    'select',
+    { id, class: 'settings-select' },
+    ...options.map(([value, label]) => h('option', { attrs: { value }, text: label })),
+  );
+}
+
+function checkbox(id: string): HTMLInputElement {
+  return h('input', { id, class: 'settings-check', attrs: { type: 'checkbox' } });
+}
+
+/** A volume from a slider value, 60 % when the slider holds no number. */
+function sliderVolume(slider: HTMLInputElement): number {
+  const value = Number.parseInt(slider.value, 10);
+  return Number.isFinite(value) ? value / 100 : 0.6;
+}
+
+export class SettingsModal implements Component {
+  private backdrop: HTMLElement | null = null;
+  private card: HTMLElement | null = null;
+  private readonly lang = select('setting-lang', LANGUAGE_OPTIONS);
+  private readonly theme = select('setting-theme', THEME_OPTIONS);
+  private readonly sound = checkbox('setting-sound-toggle');
+  private readonly profile = select('setting-sound-profile', PROFILE_OPTIONS);
+  private readonly volume = h('input', {
+    id: 'setting-volume',
+    class: 'settings-range',
+    attrs: { type: 'range', min: 0, max: 100, step: 1 },
+  });
+  private readonly volumeText = h('span', { id: 'volume-val-txt', class: 'settings-volume-val' });
+  private readonly strict = checkbox('setting-strict');
+  private readonly keyboard = checkbox('setting-keyboard');
+  private readonly inscript = checkbox('setting-inscript');
+  private readonly fontSize = select('setting-fontsize', FONT_OPTIONS);
+  private returnFocus: HTMLElement | null = null;
+  private readonly reopen: () => void;
+
+  constructor(
+    private readonly root: HTMLElement,
+    hub: EventHub,
+    _route: RouteDef,
+    options: SettingsModalOptions = {},
+  ) {
+    this.reopen = options.reopen ?? (() => root.ownerDocument.defaultView?.location.reload());
+    hub.listen('open-settings-modal', () => this.open());
+  }
+
+  start(): void {
+    this.backdrop = this.build();
+    this.root.replaceChildren(this.backdrop);
+  }
+
+  get isOpen(): boolean {
+    return this.backdrop !== null && !this.backdrop.hidden;
+  }
+
+  open(): void {
+    if (!this.backdrop) return;
+    this.load();
+    const active = this.root.ownerDocument.activeElement;
+    this.returnFocus = active instanceof HTMLElement ? active : null;
+    this.backdrop.hidden = false;
+    this.root.ownerDocument.body.classList.add('modal-open');
+    this.card?.focus({ preventScroll: true });
+  }
+
+  /** Hides the dialog; edits are dropped and the synthesiser follows the stored choice again. */
+  close(): void {
+    this.hide();
+    const stored = StorageManager.getSettings();
+    audioEngine.setSettings({
+      enabled: stored.soundEnabled,
+      volume: stored.soundVolume,
+      profile: stored.soundProfile,
+    });
+  }
+
+  /** Reads the controls into the record that saving stores, with each control's fallback. */
+  readControls(): SettingsRecord {
+    return {
+      defaultLanguage: this.lang.value === '' ? 'english' : asLanguage(this.lang.value),
+      theme: this.theme.value || 'dark',
+      soundEnabled: this.sound.isConnected ? this.sound.checked : true,
+      soundProfile: this.profile.value || 'creamy-thock',
+      soundVolume: sliderVolume(this.volume),
+      strictMode: this.strict.isConnected ? this.strict.checked : false,
+      showKeyboard: this.keyboard.isConnected ? this.keyboard.checked : true,
+      fontSize: this.fontSize.value || 'md',
+      inscriptEmulation: this.inscript.isConnected ? this.inscript.checked : true,
+    };
+  }
+
+  save(): void {
+    const record = StorageManager.saveSettings(this.readControls());
+    audioEngine.setSettings({
+      enabled: record.soundEnabled,
+      volume: record.soundVolume,
+      profile: record.soundProfile,
+    });
+    applyTheme(record.theme, this.root.ownerDocument);
+    this.hide();
+    this.reopen();
+  }
+
+  reset(): void {
+    const win = this.root.ownerDocument.defaultView;
+    if (!win?.confirm(RESET_CONFIRMATION)) return;
+    StorageManager.clearData();
+    win.alert(RESET_DONE);
+    this.reopen();
+  }
+
+  private hide(): void {
+    if (!this.backdrop || this.backdrop.hidden) return;
+    this.backdrop.hidden = true;
+    this.root.ownerDocument.body.classList.remove('modal-open');
+    this.returnFocus?.focus({ preventScroll: true });
+    this.returnFocus = null;
+  }
+
+  private load(): void {
+    const s = StorageManager.getSettings();
+    // A value that matches no option leaves its choice without a selection.
+    this.lang.value = String(s.defaultLanguage);
+    this.theme.value = String(s.theme);
+    this.profile.value = String(s.soundProfile);
+    this.fontSize.value = String(s.fontSize);
+    this.sound.checked = s.soundEnabled !== false;
+    this.strict.checked = s.strictMode === true;
+    this.keyboard.checked = s.showKeyboard !== false;
+    this.inscript.checked = s.inscriptEmulation !== false;
+    const percent = Number.isFinite(s.soundVolume)
+      ? Math.min(100, Math.max(0, Math.round(s.soundVolume * 100)))
+      : 60;
+    this.volume.value = String(percent);
+    setText(this.volumeText, `${percent}%`);
+  }
+
+  private previewSound(): void {
+    const profile = this.profile.value || 'creamy-thock';
+    audioEngine.setSettings({ enabled: true, volume: sliderVolume(this.volume), profile });
+    audioEngine.playPreview(profile);
+  }
+
+  private build(): HTMLElement {
+    this.profile.addEventListener('change', () => this.previewSound());
+    this.sound.addEventListener('change', () => {
+      if (this.sound.checked) this.previewSound();
+    });
+    this.volume.addEventListener('input', () => {
+      setText(this.volumeText, `${Number.parseInt(this.volume.value, 10) || 0}%`);
+      audioEngine.setSettings({
+        enabled: true,
+        volume: sliderVolume(this.volume),
+        profile: this.profile.value || 'creamy-thock',
+      });
+      audioEngine.playKey('a');
+    });
+
+    const preview = h('button', {
+      id: 'btn-preview-sound',
+      class: 'btn btn-ghost btn-sm',
+      attrs: { type: 'button', title: 'Test selected keyboard switch sound' },
+      text: '🔊 Listen Preview',
+    });
+    preview.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.previewSound();
+    });
+    const close = h('button', {
+      class: 'modal-close',
+      attrs: { type: 'button', 'aria-label': 'Close Settings' },
+      text: '✕',
+    });
+    close.addEventListener('click', () => this.close());
+    const resetButton = h('button', {
+      id: 'btn-reset-data',
+      class: 'btn btn-danger btn-sm',
+      attrs: { type: 'button' },
+      text: 'Clear All',
+    });
+    resetButton.addEventListener('click', () => this.reset());
+    const saveButton = h('button', {
+      id: 'btn-save-settings',
+      class: 'btn btn-primary',
+      attrs: { type: 'button' },
+      text: 'Save Preferences',
+    });
+    saveButton.addEventListener('click', () => this.save());
+
+    const field = (id: string, label: string, control: HTMLElement) =>
+      h(
+        'div',
+        { class: 'settings-field' },
+        h('label', { class: 'settings-label', attrs: { for: id }, text: label }),
+        control,
+      );
+    const check = (input: HTMLInputElement, label: string, hint?: string) =>
+      h(
+        'label',
+        { class: 'settings-check-row', attrs: { for: input.id } },
+        input,
+        h(
+          'span',
+          { class: 'settings-check-text' },
+          h('span', { class: 'settings-check-label', text: label }),
+          hint ? h('span', { class: 'settings-hint', text: hint }) : null,
+        ),
+      );
+
+    const card = h(
+      'div',
+      {
+        class: 'modal-card settings-card',
+        attrs: {
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-labelledby': 'settings-modal-title',
+          tabindex: '-1',
+        },
+      },
+      h(
+        'div',
+        { class: 'modal-head' },
+        h('span', { class: 'settings-head-icon', attrs: { 'aria-hidden': 'true' }, text: '⚙️' }),
+        h('h2', { id: 'settings-modal-title', class: 'modal-title', text: 'Settings & Preferences' }),
+        close,
+      ),
+      h(
+        'div',
+        { class: 'modal-body settings-body' },
+        h(
+          'div',
+          { class: 'settings-grid' },
+          field('setting-lang', 'Default Language / प्राथमिक भाषा', this.lang),
+          field('setting-theme', 'Color Theme / रंग थीम', this.theme),
+        ),
+        h(
+          'fieldset',
+          { class: 'settings-group' },
+          h('legend', { class: 'visually-hidden', text: 'Sound' }),
+          check(this.sound, 'Procedural Keyboard Sounds'),
+          h(
+            'div',
+            { class: 'settings-field' },
+            h(
+              'div',
+              { class: 'settings-label-row' },
+              h('label', {
+                class: 'settings-label',
+                attrs: { for: 'setting-sound-profile' },
+                text: 'Switch Sound Profile',
+              }),
+              preview,
+            ),
+            this.profile,
+          ),
+          h(
+            'div',
+            { class: 'settings-field' },
+            h(
+              'label',
+              { class: 'settings-label', attrs: { for: 'setting-volume' } },
+              'Sound Volume: ',
+              this.volumeText,
+            ),
+            this.volume,
+          ),
+        ),
+        h(
+          'div',
+          { class: 'settings-group' },
+          check(
+            this.strict,
+            'Strict Accuracy Mode',
+            'Must backspace and correct typos before typing next characters.',
+          ),
+          check(
+            this.keyboard,
+            'Show Virtual Keyboard Visualizer',
+            'Displays interactive on-screen keyboard with finger zone guides.',
+          ),
+          check(
+            this.inscript,
+            'Type Marathi on an English keyboard (Inscript)',
+            'Maps the keys of an English keyboard to the Marathi Inscript layout while you type Marathi.',
+          ),
+        ),
+        field('setting-fontsize', 'Typing Arena Font Size', this.fontSize),
+        h(
+          'section',
+          { class: 'settings-data', attrs: { 'aria-labelledby': 'settings-reset-title' } },
+          h(
+            'div',
+            { class: 'settings-data-text' },
+            h('h3', { id: 'settings-reset-title', class: 'settings-data-title', text: 'Reset Local Data' }),
+            h('p', {
+              class: 'settings-hint',
+              text: 'Clears all personal best scores, streaks, and history stored locally.',
+            }),
+          ),
+          // Data actions (reset, and export/import of progress) share this row.
+          h('div', { id: 'settings-data-actions', class: 'settings-data-actions' }, resetButton),
+        ),
+      ),
+      h('div', { class: 'modal-foot' }, saveButton),
+    );
+    const backdrop = h(
+      'div',
+      { id: 'settings-modal', class: 'modal-backdrop', attrs: { hidden: true } },
+      card,
+    );
+    // Only a press on the backdrop itself closes; presses inside the card do not.
+    backdrop.addEventListener('click', (event) => {
+      if (event.target === backdrop) this.close();
+    });
+    backdrop.addEventListener('keydown', (event) => this.trapFocus(event, card));
+    return backdrop;
+  }
+
+  /** Keeps Tab inside the open dialog. */
+  private trapFocus(event: KeyboardEvent, card: HTMLElement): void {
+    if (event.key !== 'Tab') return;
+    const focusable = [...card.querySelectorAll<HTMLElement>('button, select, input')].filter(
+      (el) => !el.hidden,
+    );
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    if (!first || !last) return;
+    const active = this.root.ownerDocument.activeElement;
+    if (event.shiftKey && active === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  }
+}
