@@ -21,6 +21,18 @@ describe('EventHub', () => {
     expect(log).toHaveBeenCalledOnce();
   });
 
+  it('hands each handler the payload, calls a handler added during delivery only from the next raise', () => {
+    const hub = new EventHub();
+    const seen: string[] = [];
+    hub.listen('language-changed', (p) => {
+      seen.push(`first:${p.language}`);
+      hub.listen('language-changed', (q) => seen.push(`late:${q.language}`));
+    });
+    hub.raise('language-changed', { language: 'marathi' });
+    hub.raise('language-changed', { language: 'english' });
+    expect(seen).toEqual(['first:marathi', 'first:english', 'late:english']);
+  });
+
   it('ignores an event nobody listens for', () => {
     const hub = new EventHub();
     expect(() => hub.raise('virtual-keyboard-toggled', { visible: false })).not.toThrow();

@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from '../dom';
+import { type ScreenDeps, scrollToAnchor, startScreen } from './boot';
+import type { Component, ComponentFactory } from './component';
+import { FOOTER_GROUPS } from './layout';
+import { COMPONENT_LOADERS, type ComponentName } from './registry';
+import { findRoute, type RouteDef } from './routes';
+
+const home = findRoute('/') as RouteDef;
+const race = findRoute('/race') as RouteDef;
+
+/** Loaders whose components log their construction, start and root into `log`. */
+function recordingLoaders(
+  log: string[],
+  faults: Partial<Record<ComponentName, 'load' | 'construct' | 'start'>> = {},
+) {
+  const loaders = {} as ScreenDeps['loaders'];
+  for (const name of Object.keys(COMPONENT_LOADERS) as ComponentName[]) {
+    loaders[name] = async (): Promise<ComponentFactory> => {
+      if (faults[name] === 'load') throw new Error(`cannot load ${name}`);
+      return (root): Component => {
+        if (faults[name] === 'construct') throw new Error(`cannot build ${name}`);
+        log.push(`new ${name} in ${root.id || root.dataset.slot}`);
+        return {
+          start() {
+            if (faults[name] === 'start') throw new Error(`cannot start ${name}`);
+            log.push(`start ${name}`);
+          },
+        };
+      };
+    };
+  }
+  return loaders;
+}
+
+const screens: ScreenDeps['screens'] = {
+  home: async () => () =>
+    h('div', {}, h('section', { id: 'quick-typing-arena' }, h('div', { dataset: { slot: 'TypingArena' } }))),
+  race: async () => () =>
+    h('div', { dataset: { slot: 'RaceFrame' } }, h('div', { dataset: { slot: 'RaceTrack' } })),
+};
+
+beforeEach(() => {
+  document.body.replaceChildren(h('noscript', {}, 'needs JavaScript'));
+  document.title = '';
+});
+
+describe('startScreen', () => {
+  it('constructs every component of the start order before the first starts, each in its own root', async () => {
+    const log: string[] = [];
+    await startScreen(home, document.body, { loaders: recordingLoaders(log), screens });
+    expect(log).toEqual([
+      'new Navbar in site-header',
+      'new TypingArena in TypingArena',
+      'new VirtualKeyboard in VirtualKeyboard',
+      'new DailyChallengeCard in DailyChallengeCard',
+      'new LeaderboardWidget in LeaderboardWidget',
+      'new SettingsModal in settings-modal-slot',
+      'new ResultsModal in results-modal-slot',
+      'new CertificateModal in certificate-modal-slot',
+      'new ProfileModal in profile-modal-slot',
+      'new InstallBanner in install-banner-slot',
+      ...home.components.map((name) => `start ${name}`),
+    ]);
+    expect(document.title).toBe(home.title);
+    expect(document.documentElement.lang).toBe('en');
+    expect(document.querySelector('noscript')).toBeNull();
+    // The screen's own slot is used; components without one get a fresh element in the content.
+    const main = document.getElementById('main-content') as HTMLElement;
+    expect(main.querySelector('#quick-typing-arena [data-slot="TypingArena"]')).not.toBeNull();
+    expect([...main.children].slice(1).map((el) => (el as HTMLElement).dataset.slot)).toEqual([
+      'VirtualKeyboard',
+      'DailyChallengeCard',
+      'LeaderboardWidget',
+    ]);
+  });
+
+  it('keeps starting the others when a component fails to load, construct or start', async () => {
+    const log: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startScreen(race, document.body, {
+      loaders: recordingLoaders(log, { RaceTrack: 'load', VirtualKeyboard: 'construct', RaceFrame: 'start' }),
+      screens,
+    });
+    expect(log.filter((l) => l.startsWith('start'))).toEqual([
+      'start Navbar',
+      'start SettingsModal',
+      'start ResultsModal',
+      'start CertificateModal',
+      'start ProfileModal',
+      'start InstallBanner',
+    ]);
+    expect(log).toContain('new RaceFrame in RaceFrame');
+    expect(error).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws the frame with its footer and dialog slots even when the screen content fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startScreen(findRoute('/marathi-typing-test') as RouteDef, document.body, {
+      loaders: recordingLoaders([]),
+      screens: {
+        'typing-test': async () => () => {
+          throw new Error('broken content');
+        },
+      },
+    });
+    expect(document.documentElement.lang).toBe('mr');
+    const ids = [...document.body.children].map((el) => el.id || el.className);
+    expect(ids).toEqual([
+      'skip-link',
+      'site-header',
+      'main-content',
+      'settings-modal-slot',
+      'results-modal-slot',
+      'certificate-modal-slot',
+      'profile-modal-slot',
+      'install-banner-slot',
+      'site-footer',
+    ]);
+    const links = [...document.querySelectorAll('#site-footer .footer-links a')].map((a) => [
+      a.textContent,
+      a.getAttribute('href'),
+    ]);
+    expect(links).toEqual(FOOTER_GROUPS.flatMap((g) => g.links.map((l) => [l.label, l.href])));
+    expect(links).toHaveLength(13);
+    expect(document.getElementById('site-footer')?.textContent).toContain('Type. Race. Win.');
+  });
+});
+
+describe('scrollToAnchor', () => {
+  it('scrolls the named section into view and ignores missing or broken anchors', () => {
+    const target = h('section', { id: 'wpm-tiers' });
+    document.body.append(target);
+    const scroll = vi.fn();
+    target.scrollIntoView = scroll;
+    expect(scrollToAnchor('#wpm-tiers')).toBe(true);
+    expect(scroll).toHaveBeenCalledWith({ block: 'start' });
+    expect(scrollToAnchor('#nowhere')).toBe(false);
+    expect(scrollToAnchor('#%E0%A4')).toBe(false);
+    expect(scrollToAnchor('')).toBe(false);
+  });
+});

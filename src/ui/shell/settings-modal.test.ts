@@ -1,0 +1,221 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { audioEngine } from '../../audio/audioEngine';
+import { SETTINGS_KEY, STATS_KEY, StorageManager } from '../../store/storage-manager';
+import { EventHub } from './event-hub';
+import { findRoute, type RouteDef } from './routes';
+import { RESET_CONFIRMATION, RESET_DONE, SettingsModal } from './settings-modal';
+
+const route = findRoute('/about') as RouteDef;
+
+function el<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`#${id}`);
+  return found as T;
+}
+
+function setup() {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const hub = new EventHub();
+  const reopen = vi.fn();
+  const modal = new SettingsModal(root, hub, route, { reopen });
+  modal.start();
+  const preview = vi.spyOn(audioEngine, 'playPreview').mockImplementation(() => {});
+  const key = vi.spyOn(audioEngine, 'playKey').mockImplementation(() => {});
+  const sound = vi.spyOn(audioEngine, 'setSettings');
+  return { hub, modal, reopen, preview, key, sound, open: () => hub.raise('open-settings-modal') };
+}
+
+/** The platform's confirmation and alert, which the test DOM does not provide. */
+function dialogs(confirm: (msg?: string) => boolean, alert: (msg?: string) => unknown): void {
+  const win = document.defaultView as Window;
+  win.confirm = confirm;
+  win.alert = alert as (msg?: string) => void;
+}
+
+function choose(id: string, value: string): void {
+  const select = el<HTMLSelectElement>(id);
+  select.value = value;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function tick(id: string, checked: boolean): void {
+  const box = el<HTMLInputElement>(id);
+  box.checked = checked;
+  box.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function slide(value: number): void {
+  const slider = el<HTMLInputElement>('setting-volume');
+  slider.value = String(value);
+  slider.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  localStorage.clear();
+});
+
+describe('SettingsModal', () => {
+  it('is hidden until open-settings-modal, then shows the stored settings', () => {
+    StorageManager.saveSettings({
+      defaultLanguage: 'marathi',
+      theme: 'light',
+      soundEnabled: false,
+      soundProfile: 'typewriter',
+      soundVolume: 0.333,
+      strictMode: true,
+      showKeyboard: false,
+      fontSize: 'xl',
+      inscriptEmulation: false,
+    });
+    const { modal, open } = setup();
+    expect(el('settings-modal').hidden).toBe(true);
+    open();
+    expect(modal.isOpen).toBe(true);
+    expect(
+      ['setting-lang', 'setting-theme', 'setting-sound-profile', 'setting-fontsize'].map(
+        (id) => el<HTMLSelectElement>(id).value,
+      ),
+    ).toEqual(['marathi', 'light', 'typewriter', 'xl']);
+    expect(
+      ['setting-sound-toggle', 'setting-strict', 'setting-keyboard', 'setting-inscript'].map(
+        (id) => el<HTMLInputElement>(id).checked,
+      ),
+    ).toEqual([false, true, false, false]);
+    expect(el<HTMLInputElement>('setting-volume').value).toBe('33');
+    expect(el('volume-val-txt').textContent).toBe('33%');
+    const card = el('settings-modal').querySelector('[role="dialog"]');
+    expect(card?.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(card?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+      'Settings & Preferences',
+    );
+  });
+
+  it('loads the defaults from an empty store', () => {
+    const { open } = setup();
+    open();
+    expect(el<HTMLSelectElement>('setting-lang').value).toBe('english');
+    expect(el<HTMLSelectElement>('setting-theme').value).toBe('dark');
+    expect(el('volume-val-txt').textContent).toBe('60%');
+    expect(el<HTMLInputElement>('setting-inscript').checked).toBe(true);
+  });
+
+  it('saves the edited fields, keeps the others, applies the theme and reopens the route', () => {
+    StorageManager.saveSettings({ userName: 'Asha', userAvatar: '🦊', defaultDifficulty: 'hard' });
+    const { open, reopen, sound } = setup();
+    open();
+    choose('setting-theme', 'cyberpunk');
+    choose('setting-fontsize', 'lg');
+    tick('setting-strict', true);
+    tick('setting-inscript', false);
+    slide(0);
+    el('btn-save-settings').click();
+    const stored = StorageManager.getSettings();
+    expect(stored).toMatchObject({
+      theme: 'cyberpunk',
+      fontSize: 'lg',
+      strictMode: true,
+      inscriptEmulation: false,
+      soundVolume: 0,
+      userName: 'Asha',
+      userAvatar: '🦊',
+      defaultDifficulty: 'hard',
+    });
+    expect(sound).toHaveBeenLastCalledWith({ enabled: true, volume: 0, profile: 'creamy-thock' });
+    expect(document.documentElement.dataset.theme).toBe('cyberpunk');
+    expect(el('settings-modal').hidden).toBe(true);
+    expect(reopen).toHaveBeenCalledOnce();
+  });
+
+  it('leaves an unknown stored choice unselected and saves its fallback', () => {
+    StorageManager.saveSettings({ theme: 'sepia', soundProfile: 'kazoo', fontSize: 'huge' });
+    const { open } = setup();
+    open();
+    expect(el<HTMLSelectElement>('setting-theme').selectedIndex).toBe(-1);
+    el('btn-save-settings').click();
+    expect(StorageManager.getSettings()).toMatchObject({
+      theme: 'dark',
+      soundProfile: 'creamy-thock',
+      fontSize: 'md',
+    });
+  });
+
+  it('previews sound exactly once per trigger and never on clearing the sound box', () => {
+    const { open, preview, key, sound } = setup();
+    open();
+    choose('setting-sound-profile', 'mechanical-blue');
+    expect(preview).toHaveBeenCalledTimes(1);
+    expect(preview).toHaveBeenLastCalledWith('mechanical-blue');
+    el('btn-preview-sound').click();
+    expect(preview).toHaveBeenCalledTimes(2);
+    tick('setting-sound-toggle', false);
+    expect(preview).toHaveBeenCalledTimes(2);
+    tick('setting-sound-toggle', true);
+    expect(preview).toHaveBeenCalledTimes(3);
+    slide(25);
+    expect(el('volume-val-txt').textContent).toBe('25%');
+    expect(sound).toHaveBeenLastCalledWith({ enabled: true, volume: 0.25, profile: 'mechanical-blue' });
+    expect(key).toHaveBeenCalledExactlyOnceWith('a');
+  });
+
+  it('closes from ✕ or the backdrop without saving and gives the synthesiser the stored sound back', () => {
+    StorageManager.saveSettings({ soundEnabled: false, soundVolume: 0.4, soundProfile: 'typewriter' });
+    const { open, sound } = setup();
+    open();
+    choose('setting-theme', 'light');
+    slide(90);
+    el('settings-modal').querySelector<HTMLElement>('.modal-close')?.click();
+    expect(el('settings-modal').hidden).toBe(true);
+    expect(StorageManager.getSettings().theme).toBe('dark');
+    expect(sound).toHaveBeenLastCalledWith({ enabled: false, volume: 0.4, profile: 'typewriter' });
+
+    open();
+    expect(el<HTMLSelectElement>('setting-theme').value).toBe('dark');
+    el('settings-modal').querySelector<HTMLElement>('.modal-body')?.click();
+    expect(el('settings-modal').hidden).toBe(false);
+    el('settings-modal').click();
+    expect(el('settings-modal').hidden).toBe(true);
+  });
+
+  it('resets nothing when the confirmation is cancelled', () => {
+    StorageManager.saveSettings({ theme: 'light' });
+    StorageManager.saveStats({ currentStreak: 4 });
+    const { open, reopen } = setup();
+    const confirm = vi.fn(() => false);
+    const alert = vi.fn();
+    dialogs(confirm, alert);
+    open();
+    el('btn-reset-data').click();
+    expect(confirm).toHaveBeenCalledWith(RESET_CONFIRMATION);
+    expect(alert).not.toHaveBeenCalled();
+    expect(localStorage.getItem(SETTINGS_KEY)).not.toBeNull();
+    expect(StorageManager.getStats().currentStreak).toBe(4);
+    expect(el('settings-modal').hidden).toBe(false);
+    expect(reopen).not.toHaveBeenCalled();
+  });
+
+  it('clears the data after confirmation, tells the user and then reopens the route', () => {
+    StorageManager.saveSettings({ theme: 'light' });
+    StorageManager.saveStats({ currentStreak: 4 });
+    localStorage.setItem('qv_pwa_installed', 'true');
+    const { open, reopen } = setup();
+    const order: string[] = [];
+    dialogs(
+      () => true,
+      (msg?: string) => order.push(`alert:${msg}`),
+    );
+    reopen.mockImplementation(() => order.push('reopen'));
+    open();
+    el('btn-reset-data').click();
+    expect(localStorage.getItem(SETTINGS_KEY)).toBeNull();
+    expect(localStorage.getItem(STATS_KEY)).toBeNull();
+    expect(localStorage.getItem('qv_pwa_installed')).toBe('true');
+    expect(order).toEqual([`alert:${RESET_DONE}`, 'reopen']);
+  });
+});

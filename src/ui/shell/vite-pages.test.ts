@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { NOT_FOUND_ROUTE, ROUTES, type RouteDef } from './routes';
+import { renderPage } from './vite-pages';
+
+const TEMPLATE = `<!doctype html>
+<html lang="en">
+  <head>
+    <title>Quenvar</title>
+    <!--qv:head-->
+  </head>
+  <body>
+    <!--qv:body-->
+  </body>
+</html>`;
+
+function byPath(path: string): RouteDef {
+  const r = ROUTES.find((x) => x.path === path);
+  if (!r) throw new Error(path);
+  return r;
+}
+
+function jsonLd(html: string): unknown {
+  const m = html.match(/<script type="application\/ld\+json">([\s\S]*?)<\/script>/);
+  return JSON.parse(m?.[1] ?? 'null');
+}
+
+describe('renderPage', () => {
+  it('gives a page its language, one title, description, keywords and structured data', () => {
+    const html = renderPage(TEMPLATE, byPath('/marathi-typing-test'));
+    expect(html).toContain('<html lang="mr"');
+    expect(html.match(/<title>/g)).toHaveLength(1);
+    expect(html).toContain(
+      '<title>मराठी टायपिंग टेस्ट (WPM) — Marathi Typing Speed Test Online | Quenvar</title>',
+    );
+    expect(html).toContain('<meta name="keywords" content="मराठी टायपिंग, marathi typing test');
+    expect(jsonLd(html)).toMatchObject({ '@type': 'WebApplication', inLanguage: 'mr' });
+    expect(html).not.toContain('http-equiv="refresh"');
+    expect(html).toContain('<noscript>');
+  });
+
+  it('escapes text into attributes and keeps structured data from closing its element', () => {
+    const hostile: RouteDef = {
+      ...byPath('/about'),
+      title: 'A & B "quoted" </script><script>alert(1)</script>',
+      description: '<img src=x onerror=alert(1)>',
+    };
+    const html = renderPage(TEMPLATE, hostile);
+    expect(html).toContain(
+      '<title>A &amp; B &quot;quoted&quot; &lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>',
+    );
+    expect(html).toContain('content="&lt;img src=x onerror=alert(1)&gt;"');
+    expect(html.match(/<script/g)).toHaveLength(1);
+    expect(jsonLd(html)).toMatchObject({ name: hostile.title });
+  });
+
+  it('makes a redirecting page hand over by itself when its script does not run', () => {
+    const html = renderPage(TEMPLATE, byPath('/typing-games'));
+    expect(html).toContain('<meta http-equiv="refresh" content="0; url=/games" />');
+    expect(html).toContain('<a href="/games">');
+    expect(html).toContain('noindex');
+  });
+
+  it('keeps the not-found page out of search results', () => {
+    expect(renderPage(TEMPLATE, NOT_FOUND_ROUTE)).toContain('<meta name="robots" content="noindex" />');
+  });
+});
