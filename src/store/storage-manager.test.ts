@@ -471,6 +471,57 @@ describe('daily challenge bonus', () => {
   });
 });
 
+describe('replaceAll', () => {
+  /** Takes the settings but fails on the statistics, as a store that fills up between two writes. */
+  class StatsRefusingStorage extends MemoryStorage {
+    override setItem(key: string, value: string): void {
+      if (key === STATS_KEY) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      super.setItem(key, value);
+    }
+  }
+
+  it('replaces both records whole, keeping fields the records do not define', () => {
+    StorageManager.saveSettings({ theme: 'light', userName: 'Old' });
+    seedStats({ xp: 900, perKey: { a: 1 } });
+    const stats = { ...DEFAULT_STATS, xp: 84, level: 2, keyTimings: { e: [120, 130] } };
+    expect(StorageManager.replaceAll({ ...DEFAULT_SETTINGS, userName: 'Asha', extra: true }, stats)).toBe(
+      true,
+    );
+    expect(StorageManager.getSettings()).toEqual({ ...DEFAULT_SETTINGS, userName: 'Asha', extra: true });
+    const read = StorageManager.getStats() as UserStats & Record<string, unknown>;
+    expect(read).toMatchObject({ xp: 84, level: 2, keyTimings: { e: [120, 130] } });
+    expect(read.perKey).toBeUndefined();
+  });
+
+  it('stores neither record when the second write fails', () => {
+    const refusing = new StatsRefusingStorage();
+    undo();
+    undo = installStorage(refusing);
+    StorageManager.saveSettings({ userName: 'Before' });
+    const before = refusing.getItem(SETTINGS_KEY);
+    expect(StorageManager.replaceAll({ ...DEFAULT_SETTINGS, userName: 'After' }, { ...DEFAULT_STATS })).toBe(
+      false,
+    );
+    expect(refusing.getItem(SETTINGS_KEY)).toBe(before);
+
+    const empty = new StatsRefusingStorage();
+    undo();
+    undo = installStorage(empty);
+    expect(StorageManager.replaceAll({ ...DEFAULT_SETTINGS }, { ...DEFAULT_STATS })).toBe(false);
+    expect(empty.length).toBe(0);
+  });
+
+  it.each([
+    ['no storage', null, {}],
+    ['a list for the statistics', new MemoryStorage(), []],
+  ])('refuses with %s', (_name, storage, stats) => {
+    undo();
+    undo = installStorage(storage);
+    expect(StorageManager.replaceAll({ ...DEFAULT_SETTINGS }, stats)).toBe(false);
+    if (storage) expect(storage.length).toBe(0);
+  });
+});
+
 describe('clearData', () => {
   it('erases both records and their legacy copies but no other key', () => {
     StorageManager.saveSettings({ theme: 'light' });

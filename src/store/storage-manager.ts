@@ -384,6 +384,19 @@ export class StorageManager {
     return StorageManager.getStats().dailyBonusDate === todayDateKey();
   }
 
+  /** Replaces both records whole (a restored backup), merged over the defaults as readers see them.
+   * Both are stored or neither: if the statistics cannot be written the settings written just before
+   * are put back. */
+  static replaceAll(settings: object, stats: object): boolean {
+    if (!isStorageAvailable() || !isRecord(settings) || !isRecord(stats)) return false;
+    const previous = readKey(SETTINGS_KEY);
+    if (!writeRecord(SETTINGS_KEY, mergeSettings(settings))) return false;
+    if (writeRecord(STATS_KEY, mergeStats(stats))) return true;
+    if (previous === null) removeKey(SETTINGS_KEY);
+    else writeKey(SETTINGS_KEY, previous);
+    return false;
+  }
+
   /** Erases the settings and statistics, the earlier release's copies included; other keys stay. */
   static clearData(): void {
     if (!isStorageAvailable()) return;
