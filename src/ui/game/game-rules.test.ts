@@ -10,6 +10,7 @@ import {
   type GameView,
   gameAccuracy,
   spawnSpeed,
+  targetParts,
   VICTORY_TITLE,
   wordPoints,
 } from './game-rules';
@@ -144,6 +145,24 @@ describe('formulas', () => {
     expect(wordPoints(1, 'speed')).toBe(115);
     expect(wordPoints(2, 'matrix')).toBe(140);
     expect(wordPoints(1, 'महाराष्ट्र')).toBe(165);
+  });
+});
+
+describe('drawing the target', () => {
+  it.each([
+    ['speed', 0, ['', 's', 'peed']],
+    ['speed', 2, ['sp', 'e', 'ed']],
+    ['speed', 5, ['speed', '', '']],
+    ['गती', 1, ['ग', 'ती', '']],
+    ['गती', 2, ['ग', 'ती', '']],
+    ['स्वप्न', 1, ['', 'स्व', 'प्न']],
+    ['स्वप्न', 3, ['स्व', 'प्न', '']],
+    ['शर्यत', 2, ['श', 'र्य', 'त']],
+    ['संवाद', 1, ['', 'सं', 'वाद']],
+    ['संवाद', 2, ['सं', 'वा', 'द']],
+  ])('%s with %d typed draws as %j', (word, typed, parts) => {
+    expect(targetParts(word, typed)).toEqual(parts);
+    expect(parts.join('')).toBe(word);
   });
 });
 

@@ -113,6 +113,28 @@ export function spawnSpeed(score: number, u: number): number {
   return 0.8 + Math.min(score, 2500) / 3000 + u * 0.35;
 }
 
+const MARK = /\p{M}|\u200C|\u200D/u;
+const VIRAMA = '\u094D';
+
+/** Whether a word may be cut before code unit `i` without splitting a Devanagari cluster. */
+function isClusterStart(word: string, i: number): boolean {
+  if (i <= 0 || i >= word.length) return true;
+  return !MARK.test(word[i] ?? '') && word[i - 1] !== VIRAMA;
+}
+
+/**
+ * The target's typed, next and pending parts for drawing. Latin words cut at the next code unit;
+ * a Devanagari cluster (a consonant with its signs, a conjunct) is never cut, since its parts
+ * cannot be shaped apart: the cluster holding the next code unit is drawn as the next part.
+ */
+export function targetParts(word: string, matchedIndex: number): [string, string, string] {
+  let typedEnd = Math.max(0, Math.min(matchedIndex, word.length));
+  while (!isClusterStart(word, typedEnd)) typedEnd -= 1;
+  let nextEnd = Math.min(word.length, Math.max(matchedIndex, typedEnd) + 1);
+  while (!isClusterStart(word, nextEnd)) nextEnd += 1;
+  return [word.slice(0, typedEnd), word.slice(typedEnd, nextEnd), word.slice(nextEnd)];
+}
+
 /** Accuracy booked for a game: 8 points per life lost, never below 70. */
 export function gameAccuracy(lives: number): number {
   return Math.max(70, Math.min(100, 100 - (START_LIVES - lives) * 8));

@@ -1,0 +1,528 @@
+// The falling words screen: header, controls, HUD, the playfield with its panels and the input
+// bar. The rules live in GameRules; this class draws what they report and feeds them input.
+import { audioEngine } from '../../audio/audioEngine';
+import { TypingInput } from '../../core/input-layer';
+import type { Language } from '../../core/types';
+import { StorageManager } from '../../store/storage-manager';
+import type { TestResult } from '../../store/types';
+import { h, setText } from '../dom';
+import { toggleKeyboardShown } from '../practice/keyboard-visibility';
+import type { Component } from '../shell/component';
+import type { EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import {
+  type FallingWord,
+  type GameHud,
+  type GameMode,
+  type GamePanel,
+  GameRules,
+  type GameSummary,
+  type GameView,
+  START_LIVES,
+  targetParts,
+} from './game-rules';
+import './falling-words-game.css';
+
+const WRONG_FLASH_MS = 150;
+const BREACH_FLASH_MS = 450;
+
+interface WordEl {
+  outer: HTMLElement;
+  pill: HTMLElement;
+  typed: HTMLElement;
+  next: HTMLElement;
+  pending: HTMLElement;
+  word: string;
+  danger: boolean;
+}
+
+function sound(play: () => void): void {
+  try {
+    play();
+  } catch {
+    // a sound problem never disturbs the game
+  }
+}
+
+export class FallingWordsGame implements Component, GameView {
+  private readonly rules: GameRules;
+  private readonly input: TypingInput;
+  private inscript = true;
+  private readonly field: HTMLElement;
+  private readonly layer: HTMLElement;
+  private readonly startPanel: HTMLElement;
+  private readonly overPanel: HTMLElement;
+  private readonly overTitle: HTMLElement;
+  private readonly finalScore: HTMLElement;
+  private readonly finalWords: HTMLElement;
+  private readonly finalCombo: HTMLElement;
+  private readonly inputEl: HTMLInputElement;
+  private readonly targetDisplay: HTMLElement;
+  private readonly hudScore: HTMLElement;
+  private readonly hudCombo: HTMLElement;
+  private readonly hudWords: HTMLElement;
+  private readonly hudTimerLabel: HTMLElement;
+  private readonly hudTime: HTMLElement;
+  private readonly hearts: HTMLElement[] = [];
+  private readonly langButtons: HTMLButtonElement[];
+  private readonly modeButtons: HTMLButtonElement[];
+  private readonly els = new Map<string, WordEl>();
+  private targetId: string | null = null;
+  private height = 0;
+  /** The button or link last pressed with a pointer, which therefore holds the focus by accident. */
+  private clickedControl: Element | null = null;
+
+  readonly sound = {
+    start: () =>
+      sound(() => {
+        audioEngine.init();
+        audioEngine.playCountdownBeep(true);
+      }),
+    key: (c: string) => sound(() => audioEngine.playKey(c)),
+    error: () => sound(() => audioEngine.playError()),
+    achievement: () => sound(() => audioEngine.playAchievement()),
+    backspace: () => sound(() => audioEngine.playBackspace()),
+    victory: () => sound(() => audioEngine.playVictory()),
+    defeat: () => sound(() => audioEngine.playDefeat()),
+  };
+
+  constructor(
+    root: HTMLElement,
+    private readonly hub: EventHub,
+    _route: RouteDef,
+  ) {
+    this.rules = new GameRules(this);
+
+    const langButton = (language: Language, label: string) =>
+      h('button', {
+        class: 'fwg-chip',
+        attrs: { type: 'button', 'data-language': language, 'aria-pressed': 'false' },
+        text: label,
+        onClick: () => this.chooseLanguage(language),
+      });
+    const modeButton = (mode: GameMode, label: string) =>
+      h('button', {
+        class: 'fwg-chip',
+        attrs: { type: 'button', 'data-mode': mode, 'aria-pressed': 'false' },
+        text: label,
+        onClick: () => this.chooseMode(mode),
+      });
+    this.langButtons = [langButton('english', '🇬🇧 English'), langButton('marathi', '🇮🇳 मराठी')];
+    this.modeButtons = [modeButton('timed', '⏱️ 60s Timed'), modeButton('survival', '❤️ Survival (3 Lives)')];
+
+    const stat = (label: string, id: string, value: string, extraLabelId?: string) => {
+      const valueEl = h('span', { id, class: 'fwg-stat-val', text: value });
+      const labelEl = h('span', {
+        class: 'fwg-stat-lbl',
+        text: label,
+        ...(extraLabelId ? { id: extraLabelId } : {}),
+      });
+      return { box: h('div', { class: 'fwg-stat' }, labelEl, valueEl), valueEl, labelEl };
+    };
+    const score = stat('Score', 'hud-score-val', '0');
+    const combo = stat('Combo', 'hud-combo-val', '0x');
+    const words = stat('Destroyed', 'hud-words-val', '0');
+    const timer = stat('Time Left', 'hud-time-val', '60s', 'hud-timer-lbl');
+    this.hudScore = score.valueEl;
+    this.hudCombo = combo.valueEl;
+    this.hudWords = words.valueEl;
+    this.hudTime = timer.valueEl;
+    this.hudTimerLabel = timer.labelEl;
+    for (let i = 0; i < START_LIVES; i++) this.hearts.push(h('span', { class: 'fwg-heart', text: '❤️' }));
+    const heartsBox = h(
+      'div',
+      { class: 'fwg-stat fwg-stat--hearts' },
+      h('span', { class: 'fwg-stat-lbl', text: 'Barrier Health' }),
+      h(
+        'span',
+        { id: 'hud-hearts-box', class: 'fwg-hearts', attrs: { 'aria-live': 'polite' } },
+        ...this.hearts,
+      ),
+    );
+
+    this.layer = h('div', { class: 'fwg-words', attrs: { 'aria-hidden': 'true' } });
+    this.startPanel = h(
+      'div',
+      { class: 'fwg-panel fwg-panel--start' },
+      h(
+        'div',
+        { class: 'fwg-panel-card' },
+        h('div', { class: 'fwg-panel-icon', attrs: { 'aria-hidden': 'true' }, text: '🌧️' }),
+        h('h2', { class: 'fwg-panel-title', text: 'Falling Words Matrix' }),
+        h('p', {
+          class: 'fwg-panel-text',
+          text: 'Words will fall from the cyber matrix. Type their characters to lock on and blast them before they breach the bottom laser barrier!',
+        }),
+        h('button', {
+          class: 'fwg-cta',
+          attrs: { type: 'button' },
+          text: '🚀 Start Game (Space)',
+          onClick: () => this.rules.startGame(),
+        }),
+      ),
+    );
+    const figure = (label: string, id: string) => {
+      const value = h('span', { class: 'fwg-figure-val', attrs: { 'data-figure': id }, text: '0' });
+      return {
+        box: h('div', { class: 'fwg-figure' }, h('span', { class: 'fwg-figure-lbl', text: label }), value),
+        value,
+      };
+    };
+    const fScore = figure('Final Score', 'score');
+    const fWords = figure('Words Blasted', 'words');
+    const fCombo = figure('Peak Combo', 'combo');
+    this.finalScore = fScore.value;
+    this.finalWords = fWords.value;
+    this.finalCombo = fCombo.value;
+    this.overTitle = h('h2', { id: 'game-over-title', class: 'fwg-panel-title' });
+    this.overPanel = h(
+      'div',
+      {
+        class: 'fwg-panel fwg-panel--over',
+        attrs: { hidden: true, role: 'region', 'aria-labelledby': 'game-over-title' },
+      },
+      h(
+        'div',
+        { class: 'fwg-panel-card' },
+        h('div', { class: 'fwg-panel-icon', attrs: { 'aria-hidden': 'true' }, text: '🏆' }),
+        this.overTitle,
+        h('p', { class: 'fwg-panel-sub', text: 'Defense barrier stats breakdown' }),
+        h('div', { class: 'fwg-figures' }, fScore.box, fWords.box, fCombo.box),
+        h(
+          'div',
+          { class: 'fwg-panel-actions' },
+          h('button', {
+            class: 'fwg-cta',
+            attrs: { type: 'button' },
+            text: '🔄 Play Again (Enter)',
+            onClick: () => this.rules.startGame(),
+          }),
+          h('a', { class: 'fwg-link', attrs: { href: '/race' }, text: '🏎️ Play Grand Prix' }),
+        ),
+      ),
+    );
+    this.field = h(
+      'div',
+      { id: 'falling-game-canvas', class: 'fwg-field', onClick: () => this.input.focus() },
+      h('div', { class: 'fwg-danger-line', attrs: { 'aria-hidden': 'true' } }),
+      this.layer,
+      h('div', { class: 'fwg-barrier', text: '⚡ QUANTUM DEFENSE BARRIER ⚡' }),
+      this.startPanel,
+      this.overPanel,
+    );
+
+    this.inputEl = h('input', {
+      id: 'game-typing-input',
+      class: 'fwg-input',
+      attrs: {
+        type: 'text',
+        placeholder: 'Type the falling words here...',
+        autocomplete: 'off',
+        autocorrect: 'off',
+        autocapitalize: 'off',
+        spellcheck: 'false',
+        inputmode: 'text',
+        enterkeyhint: 'go',
+        'aria-label': 'Type the falling words here',
+      },
+    });
+    this.targetDisplay = h('strong', { id: 'target-word-display', class: 'fwg-target', text: 'None' });
+
+    root.append(
+      h(
+        'div',
+        { class: 'fwg' },
+        h(
+          'header',
+          { class: 'fwg-head' },
+          h('span', { class: 'fwg-badge', text: '🌧️ Arcade Matrix' }),
+          h('p', { class: 'fwg-tagline', text: 'Cyber Defense Typing • English & मराठी' }),
+          h('h1', { class: 'fwg-title', text: 'Falling Words Matrix' }),
+          h('p', {
+            class: 'fwg-lead',
+            text: 'Type the falling cyber words to protect your defense barrier before they hit the ground!',
+          }),
+        ),
+        h(
+          'div',
+          { class: 'fwg-controls' },
+          h(
+            'div',
+            { class: 'fwg-group', attrs: { role: 'group', 'aria-label': 'Word language' } },
+            ...this.langButtons,
+          ),
+          h(
+            'div',
+            { class: 'fwg-group', attrs: { role: 'group', 'aria-label': 'Game mode' } },
+            ...this.modeButtons,
+          ),
+          h('button', {
+            class: 'fwg-chip fwg-chip--tool',
+            attrs: { type: 'button', title: 'Toggle On-Screen Virtual Keyboard' },
+            text: '⌨️ Keyboard',
+            onClick: () => this.toggleKeyboard(),
+          }),
+          h('a', { class: 'fwg-chip fwg-chip--link', attrs: { href: '/race' }, text: '🏎️ Grand Prix Race' }),
+        ),
+        h('div', { class: 'fwg-hud' }, score.box, combo.box, words.box, timer.box, heartsBox),
+        this.field,
+        h(
+          'div',
+          { class: 'fwg-inputbar' },
+          this.inputEl,
+          h(
+            'p',
+            { class: 'fwg-target-line' },
+            h('span', { text: 'Active Target:' }),
+            ' ',
+            this.targetDisplay,
+          ),
+        ),
+      ),
+    );
+
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        this.clickedControl = e.target instanceof Element ? e.target.closest('button, a[href]') : null;
+      },
+      { capture: true, passive: true },
+    );
+    // Any on-screen key starts a game, named keys included; registered before the input layer so
+    // that the layer's own handling of the same tap finds the game running.
+    hub.listen('virtual-key-click', () => {
+      if (!this.rules.active) this.rules.startGame();
+    });
+    this.input = new TypingInput({
+      field: this.inputEl,
+      hub,
+      inscript: () => this.inscript && this.rules.language === 'marathi',
+      claimKey: (e) => this.claimKey(e),
+      sink: {
+        type: (text) => {
+          for (const c of text) this.rules.handleGameKey(c);
+        },
+        backspace: () => {
+          if (!this.rules.active) this.rules.startGame();
+          this.rules.backspaceTarget();
+        },
+      },
+    });
+  }
+
+  start(): void {
+    this.inscript = StorageManager.getSettings().inscriptEmulation !== false;
+    this.markButtons();
+    this.height = this.field.clientHeight;
+    if (typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver((entries) => {
+        const box = entries[0]?.contentRect;
+        if (box) this.height = box.height;
+      }).observe(this.field);
+    }
+    this.rules.resetGame();
+  }
+
+  /**
+   * Key presses the game takes or leaves before the input layer sees them. Returns true when the
+   * layer must do nothing more with the press.
+   */
+  private claimKey(e: KeyboardEvent): boolean {
+    const t = e.target;
+    if (e.key === 'Tab') this.clickedControl = null;
+    if (t instanceof Element && t !== this.inputEl) {
+      // Presses in dialogs and other controls belong to them (a name field, a choice list).
+      if (t.closest('[aria-modal="true"]')) return true;
+      if (t instanceof HTMLSelectElement || t instanceof HTMLTextAreaElement) return true;
+      if (t instanceof HTMLInputElement || (t instanceof HTMLElement && t.isContentEditable)) return true;
+    }
+    if (this.rules.active) return false;
+    const plain = !e.ctrlKey && !e.altKey && !e.metaKey;
+    if ((e.key === ' ' || e.key === 'Enter') && plain) {
+      // A button or link reached with the keyboard keeps its own Space and Enter, so every control
+      // stays usable without a mouse; one merely clicked before still lets Space start the game.
+      const control = t instanceof Element && t !== this.inputEl ? t.closest('button, a[href]') : null;
+      if (control && control !== this.clickedControl) return true;
+      e.preventDefault();
+      this.rules.startGame();
+      return true;
+    }
+    // Before a game Tab still moves the focus, and Backspace outside the field does nothing.
+    return e.key === 'Tab' || (e.key === 'Backspace' && t !== this.inputEl);
+  }
+
+  // ---- controls ----
+
+  private chooseLanguage(language: Language): void {
+    this.rules.language = language;
+    this.markButtons();
+    this.hub.raise('change-keyboard-language', { language });
+    this.rules.resetGame();
+  }
+
+  private chooseMode(mode: GameMode): void {
+    this.rules.mode = mode;
+    this.markButtons();
+    this.rules.resetGame();
+  }
+
+  private markButtons(): void {
+    for (const b of this.langButtons) this.mark(b, b.dataset.language === this.rules.language);
+    for (const b of this.modeButtons) this.mark(b, b.dataset.mode === this.rules.mode);
+  }
+
+  private mark(button: HTMLElement, on: boolean): void {
+    button.classList.toggle('is-active', on);
+    button.setAttribute('aria-pressed', String(on));
+  }
+
+  private toggleKeyboard(): void {
+    const shown = toggleKeyboardShown(StorageManager.getSettings().showKeyboard !== false);
+    StorageManager.saveSettings({ showKeyboard: shown });
+  }
+
+  // ---- GameView ----
+
+  fieldHeight(): number {
+    return this.height;
+  }
+
+  clearField(): void {
+    this.layer.replaceChildren();
+    this.els.clear();
+    this.targetId = null;
+  }
+
+  spawned(w: FallingWord): void {
+    const typed = h('span', { class: 'fw-typed' });
+    const next = h('span', { class: 'fw-next' });
+    const pending = h('span', { class: 'fw-pending', text: w.word });
+    const pill = h('span', { class: 'fw-pill' }, typed, next, pending);
+    const outer = h('div', { class: 'fw', style: { left: `${w.x}%` } }, pill);
+    if (this.rules.language === 'marathi') outer.setAttribute('lang', 'mr');
+    outer.style.transform = `translate3d(-50%, ${w.y}px, 0)`;
+    this.layer.append(outer);
+    this.els.set(w.id, { outer, pill, typed, next, pending, word: w.word, danger: false });
+  }
+
+  moved(w: FallingWord, nearDanger: boolean): void {
+    const el = this.els.get(w.id);
+    if (!el) return;
+    el.outer.style.transform = `translate3d(-50%, ${w.y.toFixed(2)}px, 0)`;
+    if (el.danger !== nearDanger) {
+      el.danger = nearDanger;
+      el.pill.classList.toggle('is-danger', nearDanger);
+    }
+  }
+
+  targetShown(w: FallingWord): void {
+    if (this.targetId !== w.id) {
+      this.drawPlain(this.targetId);
+      this.targetId = w.id;
+    }
+    const el = this.els.get(w.id);
+    setText(this.targetDisplay, w.word);
+    if (!el) return;
+    el.pill.classList.add('is-target');
+    el.outer.classList.add('is-target');
+    const [typed, next, pending] = targetParts(w.word, w.matchedIndex);
+    setText(el.typed, typed);
+    setText(el.next, next);
+    setText(el.pending, pending);
+  }
+
+  targetReleased(w: FallingWord | null): void {
+    setText(this.targetDisplay, 'None');
+    this.drawPlain(this.targetId);
+    if (w) this.drawPlain(w.id);
+    this.targetId = null;
+  }
+
+  private drawPlain(id: string | null): void {
+    if (id === null) return;
+    const el = this.els.get(id);
+    if (!el || el.pill.classList.contains('is-exploding')) return;
+    el.pill.classList.remove('is-target');
+    el.outer.classList.remove('is-target');
+    setText(el.typed, '');
+    setText(el.next, '');
+    setText(el.pending, el.word);
+  }
+
+  wrongKey(w: FallingWord): void {
+    const el = this.els.get(w.id);
+    if (!el) return;
+    el.pill.classList.add('is-wrong');
+    setTimeout(() => el.pill.classList.remove('is-wrong'), WRONG_FLASH_MS);
+  }
+
+  exploded(w: FallingWord, breached: boolean, points: number): void {
+    const el = this.els.get(w.id);
+    if (!el) return;
+    el.pill.classList.add('is-exploding');
+    if (breached) {
+      el.pill.classList.add('is-breach');
+      this.field.classList.add('is-hit');
+      setTimeout(() => this.field.classList.remove('is-hit'), BREACH_FLASH_MS);
+    } else {
+      el.outer.append(
+        h('span', { class: 'fw-burst', attrs: { 'aria-hidden': 'true' } }),
+        h('span', { class: 'fw-points', text: `+${points}` }),
+      );
+    }
+  }
+
+  removed(w: FallingWord): void {
+    const el = this.els.get(w.id);
+    if (!el) return;
+    el.outer.remove();
+    this.els.delete(w.id);
+  }
+
+  hud(s: GameHud): void {
+    setText(this.hudScore, String(s.score));
+    setText(this.hudCombo, `${s.combo}x`);
+    this.hudCombo.classList.toggle('is-hot', s.combo >= 3);
+    setText(this.hudWords, String(s.destroyed));
+    setText(this.hudTimerLabel, s.mode === 'timed' ? 'Time Left' : 'Survival Time');
+    setText(this.hudTime, `${s.mode === 'timed' ? s.timeLeft : s.survivalTime}s`);
+    this.hudTime.classList.toggle('is-low', s.mode === 'timed' && this.rules.active && s.timeLeft <= 10);
+    this.hearts.forEach((heart, i) => {
+      const alive = i < s.lives;
+      setText(heart, alive ? '❤️' : '🖤');
+      heart.classList.toggle('is-lost', !alive);
+    });
+  }
+
+  clearInput(focus: boolean): void {
+    this.input.reset();
+    if (focus) this.input.focus();
+  }
+
+  showPanel(panel: GamePanel): void {
+    this.startPanel.hidden = panel !== 'start';
+    this.overPanel.hidden = panel !== 'over';
+    this.field.classList.toggle('is-running', panel === 'none');
+  }
+
+  ended(s: GameSummary): void {
+    setText(this.overTitle, s.title);
+    this.overPanel.classList.toggle('is-victory', s.victory);
+    setText(this.finalScore, String(s.score));
+    setText(this.finalWords, String(s.destroyed));
+    setText(this.finalCombo, `${s.peakCombo}x`);
+  }
+
+  highlightKey(char: string): void {
+    this.hub.raise('highlight-target-key', { char });
+  }
+
+  record(result: TestResult): void {
+    try {
+      StorageManager.recordTestResult(result);
+    } catch (err) {
+      console.error('FallingWordsGame: recording the game failed', err);
+    }
+    this.hub.raise('stats-updated');
+  }
+}
