@@ -101,6 +101,19 @@ export function scrollToAnchor(hash: string, doc: Document = document): boolean 
   return true;
 }
 
+/**
+ * The web fonts arrive after the first scroll and can move the section; scroll once more when
+ * they are in, unless the user has scrolled in the meantime.
+ */
+function keepAnchorAfterFonts(hash: string): void {
+  const fonts = document.fonts;
+  if (!fonts) return;
+  const y = window.scrollY;
+  void fonts.ready.then(() => {
+    if (Math.abs(window.scrollY - y) < 2) scrollToAnchor(hash);
+  });
+}
+
 function whenLoaded(run: () => void): void {
   if (document.readyState === 'complete') run();
   else window.addEventListener('load', run, { once: true });
@@ -119,6 +132,6 @@ export async function boot(): Promise<void> {
   applyTheme(settings.theme);
   applyFontSize(settings.fontSize);
   await startScreen(route ?? NOT_FOUND_ROUTE, document.body);
-  scrollToAnchor(location.hash);
+  if (scrollToAnchor(location.hash)) keepAnchorAfterFonts(location.hash);
   whenLoaded(registerOfflineSupport);
 }

@@ -1,0 +1,259 @@
+import { expect, type Page, test } from '@playwright/test';
+import { ROUTES } from '../src/ui/shell/routes';
+
+const SCREENS = ROUTES.filter((r) => !r.redirectTo);
+const REDIRECTS = ROUTES.filter((r) => r.redirectTo);
+
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(msg.text());
+  });
+  page.on('pageerror', (err) => problems.push(err.message));
+  return problems;
+}
+
+async function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('quenvar_settings_v1') ?? '{}'));
+}
+
+test.describe('routes', () => {
+  for (const route of SCREENS) {
+    test(`${route.path} opens with its title, language and marked entry, without a console error`, async ({
+      page,
+    }) => {
+      const problems = collectProblems(page);
+      const response = await page.goto(route.path);
+      expect(response?.status()).toBe(200);
+      await expect(page).toHaveTitle(route.title);
+      await expect(page.locator('html')).toHaveAttribute('lang', route.lang);
+      await expect(page.locator('#site-footer')).toBeVisible();
+      const marked = page.locator('.nav-link.is-active');
+      if (route.navEntry) await expect(marked).toHaveText([new RegExp(route.navEntry)]);
+      else await expect(marked).toHaveCount(0);
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', route.description);
+      const data = await page.locator('script[type="application/ld+json"]').textContent();
+      expect(JSON.parse(data ?? '{}')).toMatchObject({ url: route.path, inLanguage: route.lang });
+      await page.waitForLoadState('networkidle');
+      expect(problems).toEqual([]);
+    });
+  }
+
+  for (const route of REDIRECTS) {
+    test(`${route.path} hands over to ${route.redirectTo} without leaving a history step`, async ({
+      page,
+    }) => {
+      await page.goto('/about');
+      await page.goto(route.path);
+      await expect(page).toHaveURL(new RegExp(`${route.redirectTo}$`));
+      await expect(page.locator('#site-footer')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/about$/);
+    });
+  }
+
+  test('a redirect keeps the anchor it was given', async ({ page }) => {
+    await page.goto('/learn-typing#marathi-guide');
+    await expect(page).toHaveURL(/\/learn#marathi-guide$/);
+  });
+
+  test('an unknown path shows the not-found screen inside the frame with a way home', async ({ page }) => {
+    const response = await page.goto('/no-such-screen');
+    expect(response?.status()).toBe(404);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wrong turn on the track');
+    await expect(page.locator('#site-header .nav-brand')).toBeVisible();
+    await page.getByRole('link', { name: /Back to Home/ }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveTitle(ROUTES[0]?.title ?? '');
+  });
+
+  test('a trailing slash leads to the route itself', async ({ page }) => {
+    await page.goto('/race/');
+    await expect(page).toHaveURL(/\/race$/);
+  });
+
+  test('an anchor opens the screen scrolled to its section, below the fixed bar', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 700 });
+    await page.goto('/learn#wpm-tiers');
+    const top = await page.locator('#wpm-tiers').evaluate((el) => el.getBoundingClientRect().top);
+    const bar = await page.locator('#site-header').evaluate((el) => el.getBoundingClientRect().height);
+    expect(top).toBeGreaterThanOrEqual(bar - 1);
+    expect(top).toBeLessThan(bar + 40);
+  });
+
+  test('footer links lead to their routes', async ({ page }) => {
+    await page.goto('/about');
+    await page.locator('#site-footer').getByRole('link', { name: '🏆 Racer Hall of Fame' }).click();
+    await expect(page).toHaveURL(/\/leaderboard$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/about$/);
+  });
+});
+
+test.describe('global toggles', () => {
+  test('the theme toggle cycles dark → light → cyberpunk → dark and survives a reload', async ({ page }) => {
+    await page.goto('/learn');
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('data-theme', 'dark');
+    const steps: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.locator('#global-theme-btn').click();
+      steps.push((await html.getAttribute('data-theme')) ?? '');
+      steps.push(String((await storedSettings(page)).theme));
+      if (i === 0) {
+        await page.reload();
+        await expect(html).toHaveAttribute('data-theme', 'light');
+        await expect(page.locator('#theme-icon')).toHaveText('☀️');
+      }
+    }
+    expect(steps).toEqual(['light', 'light', 'cyberpunk', 'cyberpunk', 'dark', 'dark']);
+  });
+
+  test('the language toggle stores the default language and relabels the bar', async ({ page }) => {
+    await page.goto('/race');
+    await expect(page.locator('#global-lang-label')).toHaveText('EN');
+    await page.locator('#global-lang-btn').click();
+    await expect(page.locator('#global-lang-label')).toHaveText('मराठी');
+    expect((await storedSettings(page)).defaultLanguage).toBe('marathi');
+    await page.reload();
+    await expect(page.locator('#global-lang-label')).toHaveText('मराठी');
+    await page.locator('#global-lang-btn').click();
+    await expect(page.locator('#global-lang-label')).toHaveText('EN');
+  });
+
+  test('the sound toggle stores its state', async ({ page }) => {
+    await page.goto('/about');
+    await page.locator('#global-sound-btn').click();
+    await expect(page.locator('#sound-icon')).toHaveText('🔇');
+    expect((await storedSettings(page)).soundEnabled).toBe(false);
+  });
+});
+
+test.describe('widths', () => {
+  const visible = async (page: Page) =>
+    Promise.all(
+      [
+        '.nav-links',
+        '#mobile-menu-toggle',
+        '#global-theme-btn',
+        '#open-settings-btn',
+        '#nav-profile-btn',
+      ].map((s) => page.locator(s).isVisible()),
+    );
+
+  test('each width shows the controls of its row', async ({ page }) => {
+    await page.goto('/about');
+    const rows: Array<[number, boolean[]]> = [
+      [1280, [true, false, true, true, true]],
+      [961, [true, false, true, true, true]],
+      [960, [false, true, true, true, true]],
+      [641, [false, true, true, true, true]],
+      [640, [false, true, false, false, true]],
+      [381, [false, true, false, false, true]],
+      [380, [false, true, false, false, false]],
+    ];
+    for (const [width, expected] of rows) {
+      await page.setViewportSize({ width, height: 800 });
+      expect(await visible(page), `${width} px`).toEqual(expected);
+      // Nothing may overflow the bar sideways.
+      const overflow = await page
+        .locator('.navbar-inner')
+        .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      expect(overflow, `${width} px`).toBe(false);
+    }
+  });
+
+  test('on a phone the drawer opens, stays open after the press and closes on a press outside', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto('/about');
+    const drawer = page.locator('#mobile-drawer');
+    await expect(drawer).toBeHidden();
+    await page.locator('#mobile-menu-toggle').click();
+    await page.waitForTimeout(150);
+    await expect(drawer).toBeVisible();
+    await expect(page.locator('#mobile-menu-toggle')).toHaveAttribute('aria-expanded', 'true');
+    await expect(drawer.getByRole('link')).toHaveText([
+      '⌨️ Typing Test',
+      '🏎️ Typing Race',
+      '🎮 Arcade Game',
+      '🔥 Daily Challenge',
+      '🇮🇳 मराठी टायपिंग',
+      '🏆 Rankings & Hall of Fame',
+      '📊 Stats & Dashboard',
+      '📖 Learn Typing',
+    ]);
+    await page.mouse.click(200, 780);
+    await expect(drawer).toBeHidden();
+    // The settings stay reachable on a phone through the drawer.
+    await page.locator('#mobile-menu-toggle').click();
+    await page.locator('#mobile-settings-btn').click();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Settings & Preferences' })).toBeVisible();
+  });
+});
+
+test.describe('settings dialog', () => {
+  test('saves the preferences and opens the same route anew', async ({ page }) => {
+    await page.goto('/learn#touch-typing');
+    await page.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 1;
+    });
+    await page.locator('#open-settings-btn').click();
+    const dialog = page.getByRole('dialog', { name: 'Settings & Preferences' });
+    await expect(dialog).toBeVisible();
+    await page.locator('#setting-theme').selectOption('light');
+    await page.locator('#setting-fontsize').selectOption('xl');
+    await page.locator('#setting-volume').fill('0');
+    await expect(page.locator('#volume-val-txt')).toHaveText('0%');
+    await page.locator('#btn-save-settings').click();
+    await page.waitForFunction(() => !(window as unknown as { marker?: number }).marker);
+    await expect(page).toHaveURL(/\/learn#touch-typing$/);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await expect(page.locator('#settings-modal')).toBeHidden();
+    const stored = await storedSettings(page);
+    expect(stored).toMatchObject({ theme: 'light', fontSize: 'xl', soundVolume: 0, inscriptEmulation: true });
+    const size = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--typing-font-size').trim(),
+    );
+    expect(size).toBe('32px');
+  });
+
+  test('closes without saving from ✕ and from the backdrop', async ({ page }) => {
+    await page.goto('/about');
+    await page.locator('#open-settings-btn').click();
+    await page.locator('#setting-theme').selectOption('cyberpunk');
+    await page.getByRole('button', { name: 'Close Settings' }).click();
+    await expect(page.locator('#settings-modal')).toBeHidden();
+    await page.locator('#open-settings-btn').click();
+    await expect(page.locator('#setting-theme')).toHaveValue('dark');
+    await page.mouse.click(5, 400);
+    await expect(page.locator('#settings-modal')).toBeHidden();
+    expect((await storedSettings(page)).theme).toBeUndefined();
+  });
+
+  test('resets all local data after confirmation and reopens the screen', async ({ page }) => {
+    await page.goto('/about');
+    await page.evaluate(() => {
+      localStorage.setItem('quenvar_settings_v1', JSON.stringify({ theme: 'cyberpunk', userName: 'Asha' }));
+      localStorage.setItem('quenvar_stats_v1', JSON.stringify({ currentStreak: 5 }));
+    });
+    await page.reload();
+    await expect(page.locator('#nav-streak-num')).toHaveText('5d');
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.accept();
+    });
+    await page.locator('#open-settings-btn').click();
+    await page.locator('#btn-reset-data').click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('#nav-streak-num')).toHaveText('0d');
+    expect(messages).toEqual([
+      'confirm: Are you sure you want to reset all your stats, personal bests, and test history? This cannot be undone.',
+      'alert: Local storage data has been cleared.',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('quenvar_stats_v1'))).toBeNull();
+  });
+});
