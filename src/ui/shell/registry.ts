@@ -25,13 +25,20 @@ const pending = (): Promise<ComponentFactory> => Promise.resolve(inert);
 
 export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFactory>> = {
   Navbar: () => import('./navbar').then((m) => (root, hub, route) => new m.Navbar(root, hub, route)),
-  TypingArena: pending,
+  TypingArena: () =>
+    import('../practice/typing-arena').then((m) => (root, hub, route) => new m.TypingArena(root, hub, route)),
   VirtualKeyboard: () =>
     import('../practice/virtual-keyboard').then(
       (m) => (root, hub, route) => new m.VirtualKeyboard(root, hub, route),
     ),
-  DailyChallengeCard: pending,
-  DailyChallengePanel: pending,
+  DailyChallengeCard: () =>
+    import('../practice/daily-challenge-card').then(
+      (m) => (root, hub, route) => new m.DailyChallengeCard(root, hub, route),
+    ),
+  DailyChallengePanel: () =>
+    import('../practice/daily-challenge-card').then(
+      (m) => (root, hub, route) => new m.DailyChallengePanel(root, hub, route),
+    ),
   LeaderboardWidget: pending,
   StatsDashboard: pending,
   RaceTrack: pending,
@@ -42,7 +49,10 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
     ),
   SettingsModal: () =>
     import('./settings-modal').then((m) => (root, hub, route) => new m.SettingsModal(root, hub, route)),
-  ResultsModal: pending,
+  ResultsModal: () =>
+    import('../practice/results-modal').then(
+      (m) => (root, hub, route) => new m.ResultsModal(root, hub, route),
+    ),
   CertificateModal: pending,
   ProfileModal: pending,
   InstallBanner: pending,

@@ -1,0 +1,261 @@
+// The dialog that closes every typing test: it books the run in the store, then shows speed,
+// accuracy, mistakes, time, the XP gained with the level reached, a personal-best banner and the
+// badges just unlocked. On the daily challenge screen a run that meets the day's targets also
+// claims the day's bonus. It closes only through "Practice Again" (button, Enter or Shift+Tab).
+import { DailyChallengeManager } from '../../store/dailyChallenge';
+import { findBadge, getLevelInfo } from '../../store/gamification';
+import { StorageManager } from '../../store/storage-manager';
+import type { TestResult } from '../../store/types';
+import { h, replaceChildren, setText } from '../dom';
+import type { Component } from '../shell/component';
+import type { EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { formatAccuracy } from './format';
+import './results-modal.css';
+
+export const SHARE_COPIED = 'Result summary copied to clipboard! 📋';
+export const SHARE_PROMPT = 'Copy your typing result summary:';
+const DAILY_CHALLENGE_PATH = '/daily-challenge';
+
+/** The share text of a result; the address is where this copy of the program is served from. */
+export function shareSummary(result: TestResult, siteUrl: string): string {
+  const language = result.language === 'marathi' ? 'मराठी' : 'English';
+  return (
+    `\u{1F3CE}\u{FE0F} I just scored ${result.wpm} WPM (${formatAccuracy(result.accuracy)}% accuracy) ` +
+    `in ${language} on Quenvar! Test your speed at ${siteUrl}`
+  );
+}
+
+function siteAddress(): string {
+  try {
+    return new URL('/', location.href).href;
+  } catch {
+    return 'https://quenvar.app/';
+  }
+}
+
+/** Whether a run on the daily challenge screen meets the day's targets of its language. */
+export function meetsDailyTargets(result: TestResult): { met: boolean; bonusXp: number } {
+  const challenge = DailyChallengeManager.getTodaysChallenge();
+  const target = result.language === 'marathi' ? challenge.marathiChallenge : challenge.englishChallenge;
+  const met = result.wpm >= target.targetWpm && result.accuracy >= target.targetAccuracy;
+  return { met, bonusXp: challenge.bonusXp };
+}
+
+export class ResultsModal implements Component {
+  private lastResult: TestResult | null = null;
+  private readonly backdrop: HTMLElement;
+  private readonly practiceButton: HTMLButtonElement;
+  private readonly pbBanner: HTMLElement;
+  private readonly wpmVal: HTMLElement;
+  private readonly netWpm: HTMLElement;
+  private readonly accVal: HTMLElement;
+  private readonly mistakesVal: HTMLElement;
+  private readonly timeVal: HTMLElement;
+  private readonly charsVal: HTMLElement;
+  private readonly xpGained: HTMLElement;
+  private readonly levelLine: HTMLElement;
+  private readonly xpBar: HTMLElement;
+  private readonly bonusBox: HTMLElement;
+  private readonly badgesBox: HTMLElement;
+  private readonly badgeList: HTMLElement;
+  private readonly isDailyScreen: boolean;
+
+  constructor(
+    root: HTMLElement,
+    private readonly hub: EventHub,
+    route: RouteDef,
+  ) {
+    this.isDailyScreen = route.path === DAILY_CHALLENGE_PATH;
+
+    const figure = (caption: string, valueId: string, unit: string, noteId: string, noteClass = '') => {
+      const value = h('span', { id: valueId, class: 'res-figure-value', text: '0' });
+      const note = h('span', { id: noteId, class: `res-figure-note ${noteClass}`.trim() });
+      const box = h(
+        'div',
+        { class: 'res-figure' },
+        h('span', { class: 'res-figure-caption', text: caption }),
+        h('span', { class: 'res-figure-main' }, value, h('span', { class: 'res-figure-unit', text: unit })),
+        note,
+      );
+      return { value, note, box };
+    };
+    const speed = figure('Typing Speed', 'res-wpm-val', 'WPM', 'res-net-wpm');
+    const accuracy = figure('Accuracy', 'res-acc-val', '%', 'res-mistakes-val', 'is-error');
+    const time = figure('Total Time', 'res-time-val', 'sec', 'res-chars-val');
+    this.wpmVal = speed.value;
+    this.netWpm = speed.note;
+    this.accVal = accuracy.value;
+    this.mistakesVal = accuracy.note;
+    this.timeVal = time.value;
+    this.charsVal = time.note;
+
+    this.pbBanner = h(
+      'div',
+      { id: 'res-pb-banner', class: 'res-pb-banner', attrs: { hidden: true } },
+      h('span', { class: 'res-pb-icon', attrs: { 'aria-hidden': 'true' }, text: '🔥' }),
+      h('p', {}, h('strong', { text: 'NEW PERSONAL RECORD!' }), ' You just set your all-time highest WPM!'),
+    );
+
+    this.xpGained = h('span', { class: 'res-xp-gained' });
+    this.levelLine = h('span', { class: 'res-level' });
+    this.xpBar = h('div', { id: 'res-xp-bar', class: 'res-xp-fill' });
+    this.bonusBox = h('ul', { class: 'res-bonus', attrs: { hidden: true } });
+
+    this.badgeList = h('div', { class: 'res-badge-list' });
+    this.badgesBox = h(
+      'div',
+      { id: 'res-badges-box', class: 'res-badges', attrs: { hidden: true } },
+      h('p', { class: 'res-badges-title' }, '\u{1F396}\u{FE0F} ', 'New Achievement Unlocked:'),
+      this.badgeList,
+    );
+
+    this.practiceButton = h('button', {
+      class: 'btn btn-primary res-practice',
+      attrs: { type: 'button' },
+      text: '🔄 Practice Again (Tab + Enter)',
+      onClick: () => this.practiceAgain(),
+    });
+    const raceLink = h('a', {
+      class: 'btn btn-accent',
+      attrs: { href: '/race' },
+      text: '\u{1F3CE}\u{FE0F} Race AI',
+    });
+    const shareButton = h('button', {
+      class: 'btn btn-secondary',
+      attrs: { type: 'button', title: 'Copy result to clipboard' },
+      text: '📋 Share Result',
+      onClick: () => void this.share(),
+    });
+
+    const card = h(
+      'div',
+      {
+        class: 'modal-card res-card',
+        attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'res-title' },
+      },
+      h(
+        'header',
+        { class: 'res-head' },
+        h('span', { class: 'pill pill-accent', text: '🏆 Test Completed' }),
+        h('h2', { id: 'res-title', class: 'res-title', text: 'Outstanding Performance!' }),
+        h('p', { class: 'res-sub', text: 'Here is your speed and accuracy breakdown' }),
+      ),
+      h(
+        'div',
+        { class: 'res-body' },
+        this.pbBanner,
+        h('div', { class: 'res-figures' }, speed.box, accuracy.box, time.box),
+        h(
+          'div',
+          { class: 'res-xp' },
+          h('div', { class: 'res-xp-line' }, this.xpGained, this.levelLine),
+          h('div', { class: 'res-xp-track' }, this.xpBar),
+          this.bonusBox,
+        ),
+        this.badgesBox,
+      ),
+      h('div', { class: 'res-actions' }, this.practiceButton, raceLink, shareButton),
+    );
+    this.backdrop = h(
+      'div',
+      { id: 'results-modal', class: 'modal-backdrop res-backdrop', attrs: { hidden: true } },
+      card,
+    );
+    root.replaceChildren(this.backdrop);
+
+    hub.listen('show-test-results', (payload) => {
+      if (payload?.result) this.show(payload.result);
+    });
+    window.addEventListener('keydown', (e) => {
+      if (this.backdrop.hidden) return;
+      if (e.key === 'Enter' || (e.key === 'Tab' && e.shiftKey)) {
+        e.preventDefault();
+        this.practiceAgain();
+      }
+    });
+  }
+
+  start(): void {}
+
+  get isOpen(): boolean {
+    return !this.backdrop.hidden;
+  }
+
+  private show(result: TestResult): void {
+    // The run is stored before anything is shown.
+    const outcome = StorageManager.recordTestResult(result);
+    let xp = outcome.stats.xp;
+    let dailyBonus = 0;
+    if (this.isDailyScreen) {
+      const daily = meetsDailyTargets(result);
+      if (daily.met && StorageManager.claimDailyChallengeBonus(daily.bonusXp)) {
+        dailyBonus = daily.bonusXp;
+        xp += daily.bonusXp;
+      }
+    }
+    const level = getLevelInfo(xp);
+    this.lastResult = result;
+
+    setText(this.wpmVal, String(result.wpm));
+    setText(this.netWpm, `Net: ${result.netWpm} WPM`);
+    setText(this.accVal, formatAccuracy(result.accuracy));
+    setText(this.mistakesVal, `${result.errors} Mistakes`);
+    setText(this.timeVal, String(result.durationSec));
+    setText(this.charsVal, `${result.wpm * 5} Total Chars`);
+    this.pbBanner.hidden = !outcome.isPersonalBest;
+
+    setText(this.xpGained, `⚡ +${outcome.xpGained} XP Gained`);
+    setText(this.levelLine, `Level ${level.level}: ${level.title}`);
+    this.xpBar.style.width = `${Math.max(0, Math.min(100, level.progressPercent))}%`;
+
+    const bonuses: HTMLElement[] = [];
+    if (outcome.milestoneXp > 0) {
+      const days = outcome.milestoneDays.join(' & ');
+      bonuses.push(h('li', { text: `🔥 ${days}-Day Streak Milestone! +${outcome.milestoneXp} Bonus XP` }));
+    }
+    if (dailyBonus > 0) {
+      bonuses.push(h('li', { text: `🎯 Daily Challenge Complete! +${dailyBonus} Bonus XP` }));
+    }
+    replaceChildren(this.bonusBox, ...bonuses);
+    this.bonusBox.hidden = bonuses.length === 0;
+
+    const chips = outcome.newBadges.map((id) => {
+      const badge = findBadge(id);
+      return h('span', {
+        class: 'res-badge-chip',
+        text: `${badge?.icon ?? '\u{1F396}\u{FE0F}'} ${badge?.name ?? 'Unlocked!'}`,
+      });
+    });
+    replaceChildren(this.badgeList, ...chips);
+    this.badgesBox.hidden = chips.length === 0;
+
+    const wasOpen = this.isOpen;
+    this.backdrop.hidden = false;
+    if (!wasOpen) this.practiceButton.focus({ preventScroll: true });
+    // The navigation bar's streak and other figures follow the new record at once.
+    this.hub.raise('stats-updated');
+  }
+
+  private practiceAgain(): void {
+    this.backdrop.hidden = true;
+    this.hub.raise('restart-active-test');
+  }
+
+  private async share(): Promise<void> {
+    const result = this.lastResult;
+    if (!result) return;
+    const summary = shareSummary(result, siteAddress());
+    const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+    if (!clipboard || typeof clipboard.writeText !== 'function') {
+      window.prompt(SHARE_PROMPT, summary);
+      return;
+    }
+    try {
+      await clipboard.writeText(summary);
+      window.alert(SHARE_COPIED);
+    } catch {
+      window.prompt(SHARE_PROMPT, summary);
+    }
+  }
+}

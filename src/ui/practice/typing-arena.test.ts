@@ -1,0 +1,286 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { textProvider } from '../../core/textProvider';
+import { StorageManager } from '../../store/storage-manager';
+import type { TestResult } from '../../store/types';
+import { type AppEvents, EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { PASTE_ALERT, TypingArena } from './typing-arena';
+
+// Short texts so a whole run fits in a test: the picker answers by language.
+vi.mock('../../core/textProvider', () => ({
+  textProvider: {
+    getRandomText: vi.fn((language: string, difficulty: string) => ({
+      id: 'test',
+      language,
+      difficulty,
+      category: 'general',
+      text: language === 'marathi' ? 'नमस्ते जग' : 'ab cd',
+    })),
+  },
+}));
+vi.mock('../../store/dailyChallenge', () => ({
+  DailyChallengeManager: {
+    getTodaysChallenge: () => ({
+      dateString: '2024-06-03',
+      dayNumber: 1,
+      englishChallenge: {
+        targetWpm: 48,
+        targetAccuracy: 95,
+        durationSec: 60,
+        textItem: {
+          id: 'en-h-1',
+          language: 'english',
+          difficulty: 'hard',
+          category: 'technology',
+          text: 'daily',
+        },
+      },
+      marathiChallenge: {
+        targetWpm: 32,
+        targetAccuracy: 93,
+        durationSec: 60,
+        textItem: {
+          id: 'mr-m-4',
+          language: 'marathi',
+          difficulty: 'medium',
+          category: 'quotes',
+          text: 'दिवस',
+        },
+      },
+      bonusXp: 100,
+    }),
+  },
+}));
+
+type Seen = { [K in keyof AppEvents]?: AppEvents[K][] };
+
+function mount(path = '/typing-test') {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const hub = new EventHub();
+  const seen: Seen = {};
+  const track = <K extends keyof AppEvents>(name: K) =>
+    hub.listen(name, (payload) => {
+      const list = (seen[name] ??= []) as AppEvents[K][];
+      list.push(payload);
+    });
+  track('highlight-target-key');
+  track('change-keyboard-language');
+  track('show-test-results');
+  const arena = new TypingArena(root, hub, { path } as RouteDef);
+  arena.start();
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => root.querySelector<T>(sel)!;
+  const field = $<HTMLInputElement>('#arena-hidden-input');
+  const marked = () =>
+    Array.from(root.querySelectorAll('.arena-chip.is-active'), (b) => b.textContent).join(' | ');
+  const hud = () => ['#hud-wpm', '#hud-acc', '#hud-timer', '#hud-errors'].map((id) => $(id).textContent);
+  // The cells' looks: c correct, x incorrect, . pending, the cursor in brackets.
+  const looks = () =>
+    Array.from($('#arena-text-display').children, (cell) => {
+      const look = cell.classList.contains('td-c') ? 'c' : cell.classList.contains('td-x') ? 'x' : '.';
+      return cell.classList.contains('td-cur') ? `[${look}]` : look;
+    }).join('');
+  // Typing into the hidden field, as a touch keyboard does.
+  const type = (text: string) => {
+    for (const ch of text) {
+      field.value += ch;
+      field.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: ch, bubbles: true }));
+    }
+  };
+  const click = (label: string) =>
+    Array.from(root.querySelectorAll<HTMLButtonElement>('button'))
+      .find((b) => b.textContent === label)!
+      .click();
+  return { root, hub, seen, $, field, marked, hud, looks, type, click };
+}
+
+describe('TypingArena', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    document.body.replaceChildren();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('opens ready: marked defaults, initial figures, the first key lit and the field focused', () => {
+    const { marked, hud, looks, seen, field, $ } = mount();
+    expect(marked()).toBe('🇬🇧 English | 60s | Medium');
+    expect(hud()).toEqual(['0', '100%', '60s', '0']);
+    expect(looks()).toBe('[.]....');
+    expect($('#arena-text-display').children[2]?.textContent).toBe('\u00A0');
+    expect(seen['highlight-target-key']).toEqual([{ char: 'a' }]);
+    expect(seen['change-keyboard-language']).toEqual([{ language: 'english' }]);
+    expect(document.activeElement).toBe(field);
+    expect(field.getAttribute('aria-label')).toBe('Typing input area');
+  });
+
+  it.each([
+    ['/marathi-typing-test', 'english', '🇮🇳 मराठी | 60s | Medium', '60s', 'marathi'],
+    ['/marathi-typing-practice', 'english', '🇮🇳 मराठी | 120s | Medium', '120s', 'marathi'],
+    ['/typing-test', 'marathi', '🇮🇳 मराठी | 60s | Medium', '60s', 'marathi'],
+    ['/', 'english', '🇬🇧 English | 60s | Medium', '60s', 'english'],
+  ])('on %s with stored %s marks what it runs: %s', (path, stored, buttons, timer, language) => {
+    StorageManager.saveSettings({ defaultLanguage: stored as 'english' | 'marathi' });
+    const { marked, hud, seen } = mount(path);
+    expect(marked()).toBe(buttons);
+    expect(hud()[2]).toBe(timer);
+    expect(seen['change-keyboard-language']).toEqual([{ language }]);
+    expect(vi.mocked(textProvider.getRandomText)).toHaveBeenLastCalledWith(language, 'medium');
+  });
+
+  it('runs a whole text to its result, with a wrong space shown as a blank error cell', () => {
+    const { type, looks, seen, hud } = mount();
+    type('ab');
+    vi.advanceTimersByTime(2000);
+    type('xc');
+    expect(looks()).toBe('ccxc[.]');
+    expect(hud()[3]).toBe('1');
+    type('d');
+    const [result] = seen['show-test-results'] as Array<{ result: TestResult }>;
+    expect(result?.result).toMatchObject({
+      language: 'english',
+      mode: 'timed',
+      errors: 1,
+      accuracy: 80,
+      durationSec: 2,
+      difficulty: 'medium',
+    });
+    // The completed text has no cursor cell and lights no key.
+    expect(looks()).toBe('ccxcc');
+    expect(seen['highlight-target-key']?.at(-1)).toEqual({ char: 'd' });
+    // Finished: typing changes nothing.
+    type('zz');
+    expect(looks()).toBe('ccxcc');
+  });
+
+  it('keeps the cursor on a wrong key in strict mode', () => {
+    StorageManager.saveSettings({ strictMode: true });
+    const { type, looks, hud } = mount();
+    type('az');
+    expect(looks()).toBe('c[.]...');
+    expect(hud()[1]).toBe('100%');
+    expect(hud()[3]).toBe('1');
+  });
+
+  it('counts down in whole seconds and shows the duration after a timed-out run', () => {
+    const { type, hud, click, seen } = mount();
+    click('15s');
+    expect(hud()[2]).toBe('15s');
+    type('a');
+    vi.advanceTimersByTime(1_200);
+    expect(hud()[2]).toBe('14s');
+    vi.advanceTimersByTime(14_000);
+    expect(seen['show-test-results']).toHaveLength(1);
+    expect(hud()[2]).toBe('15s');
+  });
+
+  it('drops a running test without a result when a toolbar button is pressed', () => {
+    const { type, click, looks, seen, marked } = mount();
+    type('ab');
+    click('Hard');
+    expect(marked()).toBe('🇬🇧 English | 60s | Hard');
+    expect(looks()).toBe('[.]....');
+    vi.advanceTimersByTime(70_000);
+    expect(seen['show-test-results']).toBeUndefined();
+  });
+
+  it('follows the navigation bar language toggle: marks it, tells the keyboard, new Marathi text', () => {
+    const { hub, marked, seen, root } = mount();
+    hub.raise('language-changed', { language: 'marathi' });
+    expect(marked()).toBe('🇮🇳 मराठी | 60s | Medium');
+    expect(seen['change-keyboard-language']?.at(-1)).toEqual({ language: 'marathi' });
+    expect(root.querySelector('#arena-text-display')?.getAttribute('lang')).toBe('mr');
+    expect(seen['highlight-target-key']?.at(-1)).toEqual({ char: 'न' });
+  });
+
+  it('gathers a Devanagari grapheme, showing the half typed in the cursor cell', () => {
+    StorageManager.saveSettings({ defaultLanguage: 'marathi' });
+    const { type, looks, $ } = mount();
+    type('नम');
+    type('स');
+    expect(looks()).toBe('cc[.]...');
+    expect(($('#arena-text-display').children[2] as HTMLElement).dataset.held).toBe('स');
+    type('्ते');
+    expect(looks()).toBe('ccc[.]..');
+    expect(($('#arena-text-display').children[2] as HTMLElement).dataset.held).toBeUndefined();
+  });
+
+  it('types Marathi from Latin keys through Inscript unless the setting is off', () => {
+    StorageManager.saveSettings({ defaultLanguage: 'marathi' });
+    const key = (k: string, code: string) =>
+      document.body.dispatchEvent(
+        new KeyboardEvent('keydown', { key: k, code, bubbles: true, cancelable: true }),
+      );
+    const first = mount();
+    first.field.blur();
+    key('v', 'KeyV');
+    expect(first.looks()).toBe('c[.]....');
+    document.body.replaceChildren();
+    StorageManager.saveSettings({ inscriptEmulation: false });
+    const second = mount();
+    second.field.blur();
+    key('v', 'KeyV');
+    expect(second.looks()).toBe('x[.]....');
+  });
+
+  it('restarts on Tab then Enter, and on restart-active-test', () => {
+    const { type, looks, field, hub } = mount();
+    type('a');
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(looks()).toBe('[.]....');
+    type('a');
+    const picks = vi.mocked(textProvider.getRandomText).mock.calls.length;
+    hub.raise('restart-active-test');
+    expect(vi.mocked(textProvider.getRandomText).mock.calls.length).toBe(picks + 1);
+    expect(looks()).toBe('[.]....');
+  });
+
+  it('refuses a paste with its alert and types nothing', () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    const { field, looks } = mount();
+    field.dispatchEvent(new Event('paste', { bubbles: true, cancelable: true }));
+    expect(alert).toHaveBeenCalledWith(PASTE_ALERT);
+    expect(looks()).toBe('[.]....');
+  });
+
+  it('types on-screen keys and ignores their named keys', () => {
+    const { hub, looks } = mount();
+    for (const key of ['a', 'Shift', 'Enter', 'x', 'Backspace', 'b']) hub.raise('virtual-key-click', { key });
+    expect(looks()).toBe('cc[.]..');
+  });
+
+  it("runs today's challenge text on the daily screen, for its fixed time", () => {
+    StorageManager.saveSettings({ defaultDifficulty: 'easy' });
+    const { marked, root, click } = mount('/daily-challenge');
+    expect(marked()).toBe('🇬🇧 English | 60s | Hard');
+    expect(root.querySelector('#arena-text-display')?.textContent).toBe('daily');
+    const fixed = Array.from(
+      root.querySelectorAll<HTMLButtonElement>('.arena-chip:disabled'),
+      (b) => b.textContent,
+    );
+    expect(fixed).toEqual(['15s', '30s', '60s', '120s', 'Easy', 'Medium', 'Hard', 'Extreme']);
+    click('🇮🇳 मराठी');
+    expect(root.querySelector('#arena-text-display')?.textContent).toBe('दिवस');
+    expect(marked()).toBe('🇮🇳 मराठी | 60s | Medium');
+  });
+
+  it('shows the focus prompt once the field has lost focus for a moment, and hides it on focus', () => {
+    const { field, $ } = mount();
+    const prompt = $('#focus-overlay');
+    expect(prompt.hidden).toBe(true);
+    field.blur();
+    vi.advanceTimersByTime(300);
+    expect(prompt.hidden).toBe(false);
+    expect(prompt.textContent).toContain('Click here or press any key to focus');
+    $('.arena-text-area').click();
+    expect(prompt.hidden).toBe(true);
+    expect(document.activeElement).toBe(field);
+  });
+});

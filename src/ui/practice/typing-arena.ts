@@ -1,0 +1,438 @@
+// The typing test: toolbar (language, duration, difficulty), live figures and progress, the text box
+// with its hidden input field, and the restart controls. It owns one typing engine for the life of
+// the screen, feeds it through the shared input layer and announces every finished run.
+import { GraphemeGatherer } from '../../core/grapheme-gatherer';
+import { TypingInput } from '../../core/input-layer';
+import { textProvider } from '../../core/textProvider';
+import { asLanguage, type Difficulty, type Language } from '../../core/types';
+import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
+import { DailyChallengeManager } from '../../store/dailyChallenge';
+import { StorageManager } from '../../store/storage-manager';
+import type { TestResult } from '../../store/types';
+import { h, setText, svg } from '../dom';
+import type { Component } from '../shell/component';
+import type { EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { formatAccuracy } from './format';
+import { TextDisplay } from './text-display';
+import './typing-arena.css';
+
+export const PASTE_ALERT = 'Pasting text is disabled during typing tests!';
+export const DAILY_CHALLENGE_PATH = '/daily-challenge';
+
+const LANGUAGES: ReadonlyArray<[Language, string]> = [
+  ['english', '🇬🇧 English'],
+  ['marathi', '🇮🇳 मराठी'],
+];
+const DURATIONS: readonly number[] = [15, 30, 60, 120];
+const DIFFICULTIES: ReadonlyArray<[Difficulty, string]> = [
+  ['easy', 'Easy'],
+  ['medium', 'Medium'],
+  ['hard', 'Hard'],
+  ['extreme', 'Extreme'],
+];
+const DEFAULT_DURATION_SEC = 60;
+// A blur that lasts this long (not a click that moves focus and gives it back) shows the prompt.
+const FOCUS_PROMPT_DELAY_MS = 250;
+
+function asDifficulty(value: unknown): Difficulty {
+  return value === 'easy' || value === 'hard' || value === 'extreme' ? value : 'medium';
+}
+
+/** What a host screen opens with: the two Marathi screens decide the language, the practice
+ * screen also the duration; everywhere else the stored default language and 60 seconds. */
+export function presetsFor(path: string): { language?: Language; durationSec: number } {
+  if (path === '/marathi-typing-test') return { language: 'marathi', durationSec: DEFAULT_DURATION_SEC };
+  if (path === '/marathi-typing-practice') return { language: 'marathi', durationSec: 120 };
+  return { durationSec: DEFAULT_DURATION_SEC };
+}
+
+interface ToolbarGroup<T> {
+  el: HTMLElement;
+  buttons: Array<[T, HTMLButtonElement]>;
+}
+
+function mouseIcon(): SVGSVGElement {
+  return svg(
+    'svg',
+    {
+      class: 'arena-focus-icon',
+      attrs: { viewBox: '0 0 24 24', width: 28, height: 28, 'aria-hidden': 'true', focusable: 'false' },
+    },
+    svg('rect', { attrs: { x: 6, y: 3, width: 12, height: 18, rx: 6 } }),
+    svg('path', { attrs: { d: 'M12 7v4' } }),
+  );
+}
+
+export class TypingArena implements Component {
+  private language: Language = 'english';
+  private difficulty: Difficulty = 'medium';
+  private durationSec = DEFAULT_DURATION_SEC;
+  private engine: TypingEngine | null = null;
+  private gatherer: GraphemeGatherer | null = null;
+  private inscriptEmulation = true;
+  private renderedText: string | null = null;
+  private promptTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly isDaily: boolean;
+  private readonly path: string;
+
+  private readonly languageGroup: ToolbarGroup<Language>;
+  private readonly durationGroup: ToolbarGroup<number>;
+  private readonly difficultyGroup: ToolbarGroup<Difficulty>;
+  private readonly hudWpm: HTMLElement;
+  private readonly hudAcc: HTMLElement;
+  private readonly hudTimer: HTMLElement;
+  private readonly hudErrors: HTMLElement;
+  private readonly progress: HTMLElement;
+  private readonly progressFill: HTMLElement;
+  private readonly textArea: HTMLElement;
+  private readonly box: HTMLElement;
+  private readonly field: HTMLInputElement;
+  private readonly focusPrompt: HTMLElement;
+  private readonly display: TextDisplay;
+  private readonly input: TypingInput;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly hub: EventHub,
+    route: RouteDef,
+  ) {
+    this.path = route.path;
+    this.isDaily = route.path === DAILY_CHALLENGE_PATH;
+
+    this.languageGroup = this.group('Language', LANGUAGES, (value) => this.chooseLanguage(value));
+    this.durationGroup = this.group(
+      'Duration',
+      DURATIONS.map((s) => [s, `${s}s`] as [number, string]),
+      (value) => this.chooseDuration(value),
+    );
+    this.difficultyGroup = this.group('Difficulty', DIFFICULTIES, (value) => this.chooseDifficulty(value));
+
+    const figure = (id: string, label: string, initial: string, extra = '') => {
+      const value = h('span', { id, class: `arena-stat-value ${extra}`.trim(), text: initial });
+      return [
+        value,
+        h('div', { class: 'arena-stat' }, value, h('span', { class: 'arena-stat-label', text: label })),
+      ];
+    };
+    const [wpm, wpmBox] = figure('hud-wpm', 'WPM', '0');
+    const [acc, accBox] = figure('hud-acc', 'Accuracy', '100%');
+    const [timer, timerBox] = figure('hud-timer', 'Time Left', `${DEFAULT_DURATION_SEC}s`);
+    const [errors, errorsBox] = figure('hud-errors', 'Errors', '0', 'is-error');
+    this.hudWpm = wpm as HTMLElement;
+    this.hudAcc = acc as HTMLElement;
+    this.hudTimer = timer as HTMLElement;
+    this.hudErrors = errors as HTMLElement;
+
+    this.progressFill = h('div', { class: 'arena-progress-fill' });
+    this.progress = h(
+      'div',
+      {
+        id: 'arena-progress-bar',
+        class: 'arena-progress',
+        attrs: { role: 'progressbar', 'aria-label': 'Progress', 'aria-valuemin': 0, 'aria-valuemax': 100 },
+      },
+      this.progressFill,
+    );
+    this.progress.setAttribute('aria-valuenow', '0');
+
+    this.box = h('div', {
+      id: 'arena-text-display',
+      class: 'arena-text-display',
+      attrs: { 'aria-hidden': 'true' },
+    });
+    this.field = h('input', {
+      id: 'arena-hidden-input',
+      class: 'arena-hidden-input',
+      attrs: {
+        type: 'text',
+        autocomplete: 'off',
+        autocorrect: 'off',
+        autocapitalize: 'off',
+        spellcheck: 'false',
+        inputmode: 'text',
+        enterkeyhint: 'next',
+        'aria-label': 'Typing input area',
+      },
+    });
+    this.focusPrompt = h(
+      'div',
+      { id: 'focus-overlay', class: 'arena-focus-overlay', attrs: { hidden: true } },
+      h(
+        'div',
+        { class: 'arena-focus-card' },
+        mouseIcon(),
+        h('span', { text: 'Click here or press any key to focus' }),
+      ),
+    );
+    this.textArea = h('div', { class: 'arena-text-area' }, this.box, this.field, this.focusPrompt);
+
+    const restart = h('button', {
+      class: 'btn btn-secondary btn-sm arena-restart',
+      attrs: { type: 'button', title: 'Restart test' },
+      text: '🔄 Restart Test',
+      onClick: () => this.loadNewText(),
+    });
+    keepFocusOnPress(restart);
+
+    const footer = h(
+      'div',
+      { class: 'arena-footer' },
+      h(
+        'p',
+        { class: 'arena-tip' },
+        '💡 Tip: Tap box to type on Phone Keypad / Keyboard',
+        h('span', { class: 'arena-tip-sep', attrs: { 'aria-hidden': 'true' }, text: '•' }),
+        h('kbd', { text: 'Tab' }),
+        ' + ',
+        h('kbd', { text: 'Enter' }),
+        ' to restart',
+      ),
+      restart,
+    );
+
+    root.replaceChildren(
+      h(
+        'div',
+        { class: 'arena' },
+        h(
+          'div',
+          { class: 'arena-toolbar' },
+          this.languageGroup.el,
+          this.durationGroup.el,
+          this.difficultyGroup.el,
+        ),
+        h('div', { class: 'arena-stats' }, wpmBox, accBox, timerBox, errorsBox),
+        this.progress,
+        this.textArea,
+        footer,
+      ),
+    );
+
+    this.display = new TextDisplay(this.box);
+    this.input = new TypingInput({
+      field: this.field,
+      hub,
+      sink: {
+        type: (text) => {
+          if (this.engine && !this.engine.isFinished) this.gatherer?.type(text);
+        },
+        backspace: () => {
+          if (this.engine && !this.engine.isFinished) this.gatherer?.backspace();
+        },
+      },
+      inscript: () => this.language === 'marathi' && this.inscriptEmulation,
+      pasteAlert: PASTE_ALERT,
+      onTabEnter: () => this.loadNewText(),
+      afterInput: () => this.display.setHeld(this.gatherer?.held ?? ''),
+    });
+
+    hub.listen('restart-active-test', () => this.loadNewText());
+    hub.listen('language-changed', (payload) => {
+      if (!payload) return;
+      this.adoptLanguage(asLanguage(payload.language));
+    });
+
+    // "Press any key to focus": a key typed while nothing in particular has focus brings it back.
+    window.addEventListener('keydown', () => {
+      if (!this.focusPrompt.hidden && this.canTakeFocus()) this.focusInput();
+    });
+    this.field.addEventListener('focus', () => {
+      clearTimeout(this.promptTimer);
+      this.focusPrompt.hidden = true;
+      this.textArea.classList.add('is-focused');
+    });
+    this.field.addEventListener('blur', () => {
+      this.textArea.classList.remove('is-focused');
+      clearTimeout(this.promptTimer);
+      this.promptTimer = setTimeout(() => {
+        if (document.activeElement !== this.field) this.focusPrompt.hidden = false;
+      }, FOCUS_PROMPT_DELAY_MS);
+    });
+    const focusFromPointer = () => this.focusInput();
+    this.textArea.addEventListener('click', focusFromPointer);
+    this.textArea.addEventListener('touchstart', focusFromPointer, { passive: true });
+  }
+
+  start(): void {
+    const settings = StorageManager.getSettings();
+    const presets = presetsFor(this.path);
+    this.language = presets.language ?? asLanguage(settings.defaultLanguage);
+    this.difficulty = asDifficulty(settings.defaultDifficulty);
+    this.durationSec = presets.durationSec;
+    this.inscriptEmulation = settings.inscriptEmulation !== false;
+
+    const engine = new TypingEngine({
+      language: this.language,
+      difficulty: this.difficulty,
+      durationSec: this.durationSec,
+      strictMode: settings.strictMode === true,
+      soundEnabled: settings.soundEnabled !== false,
+    });
+    this.engine = engine;
+    this.gatherer = new GraphemeGatherer(engine);
+
+    this.mark(this.languageGroup, this.language);
+    this.mark(this.durationGroup, this.durationSec);
+    if (this.isDaily) {
+      // Today's challenge is one text for a fixed time: those two choices are not the user's here.
+      for (const group of [this.durationGroup, this.difficultyGroup]) {
+        for (const [, button] of group.buttons) {
+          button.disabled = true;
+          button.title = "Fixed for today's challenge";
+        }
+      }
+    }
+    // The keyboard shows the language the test really runs in, whatever its own preset.
+    this.hub.raise('change-keyboard-language', { language: this.language });
+    this.loadNewText();
+    this.updateHud(engine.getMetrics());
+
+    engine.onUpdate((metrics) => {
+      this.renderText(metrics);
+      this.updateHud(metrics);
+    });
+    engine.onFinish((metrics) => this.announce(metrics));
+  }
+
+  /** Picks a new text and resets the test; a running test is dropped without a result. */
+  private loadNewText(): void {
+    const engine = this.engine;
+    if (!engine) return;
+    let text: string;
+    if (this.isDaily) {
+      const challenge = DailyChallengeManager.getTodaysChallenge();
+      const today = this.language === 'marathi' ? challenge.marathiChallenge : challenge.englishChallenge;
+      this.difficulty = asDifficulty(today.textItem.difficulty);
+      this.durationSec = today.durationSec;
+      engine.setConfig({ difficulty: this.difficulty, durationSec: this.durationSec });
+      text = today.textItem.text;
+    } else {
+      text = textProvider.getRandomText(this.language, this.difficulty).text;
+    }
+    this.mark(this.difficultyGroup, this.difficulty);
+    this.mark(this.durationGroup, this.durationSec);
+    this.gatherer?.reset();
+    this.input.reset();
+    engine.setText(text);
+    this.box.scrollTop = 0;
+    this.box.scrollLeft = 0;
+    this.renderText(engine.getMetrics());
+    this.focusInput();
+  }
+
+  private renderText(metrics: EngineMetrics): void {
+    const engine = this.engine;
+    if (!engine) return;
+    if (engine.targetText !== this.renderedText) {
+      this.display.setText(engine.getTokens(), this.language);
+      this.renderedText = engine.targetText;
+    }
+    this.display.update((i) => engine.statusAt(i), metrics.currentIndex);
+    this.display.setHeld(this.gatherer?.held ?? '');
+    const next = engine.getCurrentToken();
+    if (next !== '') this.hub.raise('highlight-target-key', { char: next });
+  }
+
+  private updateHud(m: EngineMetrics): void {
+    setText(this.hudWpm, String(m.wpm));
+    setText(this.hudAcc, `${formatAccuracy(m.accuracy)}%`);
+    setText(this.hudTimer, `${m.remainingSec === 0 ? m.elapsedSec : m.remainingSec}s`);
+    setText(this.hudErrors, String(m.errors));
+    const percent = String(Math.max(0, Math.min(100, m.progressPercent)));
+    if (this.progress.getAttribute('aria-valuenow') !== percent) {
+      this.progress.setAttribute('aria-valuenow', percent);
+      this.progressFill.style.transform = `scaleX(${Number(percent) / 100})`;
+    }
+  }
+
+  private announce(m: EngineMetrics): void {
+    this.gatherer?.reset();
+    const result: TestResult = {
+      language: this.language,
+      mode: 'timed',
+      wpm: m.wpm,
+      netWpm: m.netWpm,
+      accuracy: m.accuracy,
+      errors: m.errors,
+      durationSec: m.elapsedSec,
+      difficulty: this.difficulty,
+    };
+    this.hub.raise('show-test-results', { result });
+  }
+
+  /** Focuses the hidden field without moving the screen. */
+  private focusInput(): void {
+    this.input.focus();
+    this.focusPrompt.hidden = true;
+  }
+
+  private canTakeFocus(): boolean {
+    const active = document.activeElement;
+    return !active || active === document.body || this.root.contains(active);
+  }
+
+  private chooseLanguage(language: Language): void {
+    this.adoptLanguage(language);
+  }
+
+  private adoptLanguage(language: Language): void {
+    this.language = language;
+    this.mark(this.languageGroup, language);
+    this.engine?.setConfig({ language });
+    this.hub.raise('change-keyboard-language', { language });
+    this.loadNewText();
+  }
+
+  private chooseDuration(seconds: number): void {
+    this.durationSec = seconds;
+    this.mark(this.durationGroup, seconds);
+    this.engine?.setConfig({ durationSec: seconds });
+    setText(this.hudTimer, `${seconds}s`);
+    this.loadNewText();
+  }
+
+  private chooseDifficulty(difficulty: Difficulty): void {
+    this.difficulty = difficulty;
+    this.mark(this.difficultyGroup, difficulty);
+    this.engine?.setConfig({ difficulty });
+    this.loadNewText();
+  }
+
+  private group<T>(
+    label: string,
+    options: ReadonlyArray<[T, string]>,
+    choose: (value: T) => void,
+  ): ToolbarGroup<T> {
+    const buttons = options.map(([value, text]): [T, HTMLButtonElement] => {
+      const button = h('button', {
+        class: 'arena-chip',
+        attrs: { type: 'button', 'aria-pressed': 'false' },
+        text,
+        onClick: () => choose(value),
+      });
+      keepFocusOnPress(button);
+      return [value, button];
+    });
+    const el = h(
+      'div',
+      { class: 'arena-group', attrs: { role: 'group', 'aria-label': label } },
+      ...buttons.map(([, b]) => b),
+    );
+    return { el, buttons };
+  }
+
+  private mark<T>(group: ToolbarGroup<T>, value: T): void {
+    for (const [v, button] of group.buttons) {
+      const on = v === value;
+      button.classList.toggle('is-active', on);
+      button.setAttribute('aria-pressed', String(on));
+    }
+  }
+}
+
+// A mouse press on a control does not pull the focus out of the typing field (which would show the
+// focus prompt for a moment); keyboard and touch use of the control are unchanged.
+function keepFocusOnPress(button: HTMLElement): void {
+  button.addEventListener('mousedown', (e) => e.preventDefault());
+}
