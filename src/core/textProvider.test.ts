@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ENGLISH_TEXTS } from '../content/english-texts';
+import { MARATHI_TEXTS } from '../content/marathi-texts';
+import { TextProvider, textProvider } from './textProvider';
+import type { Difficulty, Language } from './types';
+
+/** Math.random answers the given values in turn, then keeps answering the last one. */
+function randomAnswers(...values: number[]): void {
+  let next = 0;
+  vi.spyOn(Math, 'random').mockImplementation(() => values[Math.min(next++, values.length - 1)]!);
+}
+
+/** A small seeded generator, so a shuffle is random-looking yet the same on every run. */
+function seededRandom(seed: number): void {
+  let state = seed >>> 0;
+  vi.spyOn(Math, 'random').mockImplementation(() => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  });
+}
+
+const idsOf = (language: Language, difficulty: Difficulty) =>
+  (language === 'marathi' ? MARATHI_TEXTS : ENGLISH_TEXTS)
+    .filter((item) => item.difficulty === difficulty)
+    .map((item) => item.id);
+
+const draw = (provider: TextProvider, times: number, ...args: Parameters<TextProvider['getRandomText']>) =>
+  Array.from({ length: times }, () => provider.getRandomText(...args).id);
+
+describe('getRandomText', () => {
+  it('defaults to an English medium text and returns the corpus entry itself', () => {
+    randomAnswers(0);
+    const item = new TextProvider().getRandomText();
+    expect(item).toBe(ENGLISH_TEXTS.find((t) => t.id === 'en-m-1'));
+  });
+
+  it('chooses uniformly among the fresh candidates by the whole part of random × count', () => {
+    // Six medium texts: 0.5 × 6 = 3 picks the fourth; then 0.99 × 5 = 4 picks the last of the five left.
+    randomAnswers(0.5, 0.99, 0);
+    const provider = new TextProvider();
+    expect(draw(provider, 3, 'english', 'medium')).toEqual(['en-m-4', 'en-m-6', 'en-m-1']);
+  });
+
+  it('does not run past the end when the random source answers exactly 1', () => {
+    randomAnswers(1);
+    expect(new TextProvider().getRandomText('english', 'hard').id).toBe('en-h-4');
+  });
+
+  it('gives six different medium texts, then empties the memory and starts over', () => {
+    seededRandom(7);
+    const provider = new TextProvider();
+    const six = draw(provider, 6, 'english', 'medium');
+    expect([...six].sort()).toEqual(idsOf('english', 'medium').sort());
+
+    const seventh = provider.getRandomText('english', 'medium').id;
+    expect(idsOf('english', 'medium')).toContain(seventh);
+    expect([...provider.usedIds]).toEqual([seventh]);
+
+    // After the reset the other five come before the seventh text repeats.
+    const next = draw(provider, 5, 'english', 'medium');
+    expect(new Set([seventh, ...next]).size).toBe(6);
+  });
+
+  it('keeps giving the single extreme text, forgetting the texts of other difficulties each time', () => {
+    seededRandom(3);
+    const provider = new TextProvider();
+    const easy = draw(provider, 3, 'english', 'easy');
+    expect(provider.getRandomText('english', 'extreme').id).toBe('en-x-2');
+    expect(provider.usedIds.size).toBe(4);
+    expect(provider.getRandomText('english', 'extreme').id).toBe('en-x-2');
+    expect([...provider.usedIds]).toEqual(['en-x-2']);
+    // The easy texts handed out before are available again: seven draws cover all seven.
+    const again = draw(provider, 7, 'english', 'easy');
+    expect(again).toEqual(expect.arrayContaining(easy));
+    expect(new Set(again).size).toBe(7);
+  });
+
+  it('shares one memory between the languages', () => {
+    randomAnswers(0);
+    const provider = new TextProvider();
+    provider.getRandomText('english', 'extreme');
+    provider.getRandomText('marathi', 'extreme');
+    expect(provider.usedIds).toEqual(new Set(['en-x-2', 'mr-x-2']));
+    provider.getRandomText('marathi', 'extreme');
+    expect([...provider.usedIds]).toEqual(['mr-x-2']);
+  });
+
+  it('narrows the choice by category: English easy quotes is always en-e-6', () => {
+    seededRandom(11);
+    expect(new Set(draw(new TextProvider(), 5, 'english', 'easy', 'quotes'))).toEqual(new Set(['en-e-6']));
+  });
+
+  it('treats an empty category as no category', () => {
+    randomAnswers(0);
+    expect(draw(new TextProvider(), 2, 'english', 'easy', '')).toEqual(['en-e-1', 'en-e-2']);
+  });
+
+  it('falls back to the whole pool when nothing matches, skipping texts already handed out', () => {
+    randomAnswers(0);
+    const provider = new TextProvider();
+    // There are no hard stories: every English text is a candidate, taken here in corpus order.
+    const all = draw(provider, 18, 'english', 'hard', 'stories');
+    expect(all).toEqual(ENGLISH_TEXTS.map((item) => item.id));
+    expect(provider.getRandomText('english', 'hard', 'stories').id).toBe('en-e-1');
+    expect([...provider.usedIds]).toEqual(['en-e-1']);
+  });
+
+  it('skips, in the fallback pool, a text handed out under its own difficulty', () => {
+    randomAnswers(0);
+    const provider = new TextProvider();
+    provider.getRandomText('english', 'easy');
+    expect(provider.getRandomText('english', 'hard', 'stories').id).toBe('en-e-2');
+  });
+
+  it('reads any language other than marathi as English', () => {
+    randomAnswers(0);
+    expect(new TextProvider().getRandomText('french' as Language, 'hard').id).toBe('en-h-1');
+  });
+
+  it.skipIf(MARATHI_TEXTS.length === 0)('picks Marathi texts of the asked difficulty', () => {
+    seededRandom(5);
+    const ids = draw(new TextProvider(), 4, 'marathi', 'hard');
+    expect([...ids].sort()).toEqual(idsOf('marathi', 'hard').sort());
+  });
+});
+
+describe('getTextsByLanguage', () => {
+  it.each([
+    ['marathi', MARATHI_TEXTS],
+    ['english', ENGLISH_TEXTS],
+    ['Marathi', ENGLISH_TEXTS],
+    ['', ENGLISH_TEXTS],
+    [undefined, ENGLISH_TEXTS],
+  ])('%s gives the whole list in corpus order', (language, list) => {
+    expect(new TextProvider().getTextsByLanguage(language as Language)).toBe(list);
+  });
+});
+
+describe('getWordList', () => {
+  const corpusPieces = (language: Language) =>
+    new TextProvider()
+      .getTextsByLanguage(language)
+      .flatMap((item) => item.text.split(/\s+/))
+      .filter((piece) => piece.length >= 2);
+
+  it('gives 120 words by default, each with its punctuation, in shuffled order', () => {
+    seededRandom(42);
+    const words = textProvider.getWordList();
+    expect(words).toHaveLength(120);
+    const pool = corpusPieces('english');
+    for (const word of words) expect(pool).toContain(word);
+    expect(words).not.toEqual(pool.slice(0, 120));
+  });
+
+  it('keeps all 2,464 English pieces of two or more characters when asked for more', () => {
+    seededRandom(1);
+    const words = new TextProvider().getWordList('english', 5000);
+    expect(words).toHaveLength(2464);
+    expect([...words].sort()).toEqual([...corpusPieces('english')].sort());
+    expect(words).toContain('hands,');
+    expect(words).toContain('{name:Asha_K,level:12,streak:17,best:64.75}.');
+    expect(words).not.toContain('a');
+  });
+
+  it('sorts with a fresh random sign per comparison: a neutral answer keeps corpus order', () => {
+    randomAnswers(0.5);
+    expect(new TextProvider().getWordList('english', 4)).toEqual(['Touch', 'typing', 'means', 'writing']);
+  });
+
+  it.each([0, -3])('gives no words for a count of %i', (count) => {
+    expect(new TextProvider().getWordList('english', count)).toEqual([]);
+  });
+
+  it.skipIf(MARATHI_TEXTS.length === 0)('keeps the 1,566 Marathi pieces of two or more characters', () => {
+    seededRandom(9);
+    expect(new TextProvider().getWordList('marathi', 5000)).toHaveLength(1566);
+  });
+});
