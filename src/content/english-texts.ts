@@ -286,7 +286,7 @@ export const ENGLISH_TEXTS: TextItem[] = [
       'Sphinx of black quartz, judge my vow.',
       'Programmers wrangle punctuation constantly, so this exercise interleaves ordinary sentences with fragments from configuration files.',
       'Preferences might read [theme:midnight,volume:0.8,keyboard:visible] whereas profiles resemble {name:Asha_K,level:12,streak:17,best:64.75}.',
-      'Her average climbed to 87.25 words per minute, approximately 14% faster than previously, because 87 < 100 leaves considerable headroom.',
+      'Her average climbed to 87.25 words per minute, approximately 14% faster than previously, although 87 < 100 leaves substantial headroom.',
       'Deployment #3fa9c2e71b0d4e58a6c94f repaired the key-value parser overnight.',
       'Type the shifted sequence without hesitating: ~!@#$%^&*()_+{}|:<>? and breathe.',
       'Accuracy first, speed afterwards, patience throughout.',
