@@ -66,8 +66,8 @@ export class FallingWordsGame implements Component, GameView {
   private readonly hearts: HTMLElement[] = [];
   private readonly langButtons: HTMLButtonElement[];
   private readonly modeButtons: HTMLButtonElement[];
-  private readonly els = new Map<string, WordEl>();
-  private targetId: string | null = null;
+  private readonly els = new Map<FallingWord, WordEl>();
+  private targetWord: FallingWord | null = null;
   private height = 0;
   /** The button or link last pressed with a pointer, which therefore holds the focus by accident. */
   private clickedControl: Element | null = null;
@@ -390,7 +390,7 @@ export class FallingWordsGame implements Component, GameView {
   clearField(): void {
     this.layer.replaceChildren();
     this.els.clear();
-    this.targetId = null;
+    this.targetWord = null;
   }
 
   spawned(w: FallingWord): void {
@@ -402,11 +402,11 @@ export class FallingWordsGame implements Component, GameView {
     if (this.rules.language === 'marathi') outer.setAttribute('lang', 'mr');
     outer.style.transform = `translate3d(-50%, ${w.y}px, 0)`;
     this.layer.append(outer);
-    this.els.set(w.id, { outer, pill, typed, next, pending, word: w.word, danger: false });
+    this.els.set(w, { outer, pill, typed, next, pending, word: w.word, danger: false });
   }
 
   moved(w: FallingWord, nearDanger: boolean): void {
-    const el = this.els.get(w.id);
+    const el = this.els.get(w);
     if (!el) return;
     el.outer.style.transform = `translate3d(-50%, ${w.y.toFixed(2)}px, 0)`;
     if (el.danger !== nearDanger) {
@@ -416,11 +416,11 @@ export class FallingWordsGame implements Component, GameView {
   }
 
   targetShown(w: FallingWord): void {
-    if (this.targetId !== w.id) {
-      this.drawPlain(this.targetId);
-      this.targetId = w.id;
+    if (this.targetWord !== w) {
+      this.drawPlain(this.targetWord);
+      this.targetWord = w;
     }
-    const el = this.els.get(w.id);
+    const el = this.els.get(w);
     setText(this.targetDisplay, w.word);
     if (!el) return;
     el.pill.classList.add('is-target');
@@ -433,14 +433,14 @@ export class FallingWordsGame implements Component, GameView {
 
   targetReleased(w: FallingWord | null): void {
     setText(this.targetDisplay, 'None');
-    this.drawPlain(this.targetId);
-    if (w) this.drawPlain(w.id);
-    this.targetId = null;
+    this.drawPlain(this.targetWord);
+    if (w) this.drawPlain(w);
+    this.targetWord = null;
   }
 
-  private drawPlain(id: string | null): void {
-    if (id === null) return;
-    const el = this.els.get(id);
+  private drawPlain(w: FallingWord | null): void {
+    if (w === null) return;
+    const el = this.els.get(w);
     if (!el || el.pill.classList.contains('is-exploding')) return;
     el.pill.classList.remove('is-target');
     el.outer.classList.remove('is-target');
@@ -450,14 +450,14 @@ export class FallingWordsGame implements Component, GameView {
   }
 
   wrongKey(w: FallingWord): void {
-    const el = this.els.get(w.id);
+    const el = this.els.get(w);
     if (!el) return;
     el.pill.classList.add('is-wrong');
     setTimeout(() => el.pill.classList.remove('is-wrong'), WRONG_FLASH_MS);
   }
 
   exploded(w: FallingWord, breached: boolean, points: number): void {
-    const el = this.els.get(w.id);
+    const el = this.els.get(w);
     if (!el) return;
     el.pill.classList.add('is-exploding');
     if (breached) {
@@ -473,10 +473,10 @@ export class FallingWordsGame implements Component, GameView {
   }
 
   removed(w: FallingWord): void {
-    const el = this.els.get(w.id);
+    const el = this.els.get(w);
     if (!el) return;
     el.outer.remove();
-    this.els.delete(w.id);
+    this.els.delete(w);
   }
 
   hud(s: GameHud): void {

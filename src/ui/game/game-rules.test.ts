@@ -181,6 +181,15 @@ describe('spawning', () => {
     expect(g.rules.words[1]!.x).toBeCloseTo(25);
   });
 
+  it('gives words on the field distinct ids even when the random source repeats itself', () => {
+    const g = setup(Array(40).fill(0.5), 100_000);
+    g.rules.startGame();
+    vi.advanceTimersByTime(1000);
+    const ids = g.rules.words.map((w) => w.id);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(3);
+  });
+
   it('a redraw that finds a free word stops redrawing', () => {
     const g = setup([...spawnDraws('laser'), pick('laser'), pick('laser'), pick('neon'), 0, 0, 0.5]);
     g.rules.startGame();

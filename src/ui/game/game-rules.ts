@@ -155,6 +155,7 @@ export class GameRules {
   words: FallingWord[] = [];
   targetId: string | null = null;
 
+  private spawnCount = 0;
   private frameHandle: number | null = null;
   private lastFrame = 0;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
@@ -219,7 +220,10 @@ export class GameRules {
     for (let retry = 0; retry < 6 && this.words.some((w) => w.word === word); retry++) word = draw();
     const x = 10 + this.random() * 75;
     const speed = spawnSpeed(this.score, this.random());
-    const id = `fw_${this.random().toString(36).slice(2, 9)}`;
+    let id = `fw_${this.random().toString(36).slice(2, 9)}`;
+    // The target is found by id, so no two words on the field may share one.
+    if (this.words.some((w) => w.id === id)) id = `fw_${(this.spawnCount % 36 ** 7).toString(36)}`;
+    this.spawnCount += 1;
     const fw: FallingWord = { id, word, x, y: -20, speed, matchedIndex: 0, isExploding: false };
     this.words.push(fw);
     this.view.spawned(fw);

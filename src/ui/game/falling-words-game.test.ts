@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WORD_BANKS } from '../../content/word-banks';
+import { StorageManager } from '../../store/storage-manager';
+import { VirtualKeyboard } from '../practice/virtual-keyboard';
+import { EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { FallingWordsGame } from './falling-words-game';
+
+const ROUTE: RouteDef = {
+  path: '/games',
+  title: 'g',
+  lang: 'en',
+  navEntry: 'Game',
+  components: [],
+  description: '',
+  keywords: [],
+  schemaType: 'VideoGame',
+};
+
+/** Makes every spawn draw `word` from its bank. */
+function alwaysDraw(word: string) {
+  const bank: readonly string[] = WORD_BANKS.english.includes(word) ? WORD_BANKS.english : WORD_BANKS.marathi;
+  const u = (bank.indexOf(word) + 0.5) / bank.length;
+  vi.spyOn(Math, 'random').mockReturnValue(u);
+}
+
+function mount() {
+  const kbRoot = document.createElement('div');
+  const gameRoot = document.createElement('div');
+  document.body.append(gameRoot, kbRoot);
+  const hub = new EventHub();
+  const events: string[] = [];
+  hub.listen('change-keyboard-language', (p) => events.push(`lang:${p.language}`));
+  hub.listen('highlight-target-key', (p) => events.push(`key:${p.char}`));
+  hub.listen('stats-updated', () => events.push('stats'));
+  // Screen order: the keyboard, then the game.
+  const kb = new VirtualKeyboard(kbRoot, hub, ROUTE);
+  const game = new FallingWordsGame(gameRoot, hub, ROUTE);
+  kb.start();
+  game.start();
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
+  const running = () => $('.fwg-panel--start').hidden && $('.fwg-panel--over').hidden;
+  const words = () => Array.from(document.querySelectorAll('.fw')).map((el) => el.textContent);
+  const press = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) => {
+    const ev = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(ev);
+    return ev;
+  };
+  return { hub, events, $, running, words, press };
+}
+
+// Components listen on the window and the document for the life of their screen; each test is a
+// screen of its own, so its listeners go with it.
+const added: Array<[EventTarget, string, EventListenerOrEventListenerObject, unknown]> = [];
+for (const target of [window, document]) {
+  const original = target.addEventListener.bind(target);
+  target.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, opts?: unknown) => {
+    added.push([target, type, listener, opts]);
+    original(type, listener, opts as AddEventListenerOptions);
+  }) as typeof target.addEventListener;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.replaceChildren();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  for (const [target, type, listener, opts] of added.splice(0)) {
+    target.removeEventListener(type, listener, opts as EventListenerOptions);
+  }
+  vi.useRealTimers();
+});
+
+describe('starting a game', () => {
+  it.each([' ', 'Enter'])('%j starts a game and is consumed without being typed', (key) => {
+    const g = mount();
+    const ev = g.press(key);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(g.running()).toBe(true);
+    expect(g.$('#game-typing-input')).toBe(document.activeElement);
+    expect(g.$('.fw-pill.is-target')).toBeNull();
+  });
+
+  it('a letter starts the game and locks on to the first word it begins', () => {
+    alwaysDraw('rocket');
+    const g = mount();
+    g.press('r');
+    expect(g.running()).toBe(true);
+    expect(g.$('#target-word-display').textContent).toBe('rocket');
+    expect(g.$('.fw-pill.is-target .fw-typed').textContent).toBe('r');
+    expect(g.$('.fw-pill.is-target .fw-next').textContent).toBe('o');
+    expect(g.events).toContain('key:o');
+    expect(g.$('.vk-key.is-target').dataset.key).toBe('o');
+  });
+
+  it.each([['Shift'], ['Enter'], ['k']])('an on-screen %j starts a game', (key) => {
+    const g = mount();
+    g.hub.raise('virtual-key-click', { key });
+    expect(g.running()).toBe(true);
+  });
+
+  it('leaves Tab and Backspace alone before a game, and swallows Tab during one', () => {
+    const g = mount();
+    expect(g.press('Tab').defaultPrevented).toBe(false);
+    expect(g.press('Backspace').defaultPrevented).toBe(false);
+    expect(g.running()).toBe(false);
+    g.press(' ');
+    expect(g.press('Tab').defaultPrevented).toBe(true);
+  });
+});
+
+describe('presses that belong elsewhere', () => {
+  it.each([
+    ['a dialog name field', () => document.createElement('input')],
+    ['a choice list', () => document.createElement('select')],
+    ['a text area', () => document.createElement('textarea')],
+  ])('keys typed in %s never reach the game', (_name, make) => {
+    const g = mount();
+    const field = make();
+    document.body.append(field);
+    for (const key of ['a', ' ', 'Enter', 'Backspace']) {
+      expect(g.press(key, {}, field).defaultPrevented).toBe(false);
+    }
+    expect(g.running()).toBe(false);
+    g.press(' ');
+    alwaysDraw('neon');
+    g.press('x', {}, field);
+    expect(g.$('.fw-pill.is-target')).toBeNull();
+  });
+
+  it('presses inside an open dialog are left to it', () => {
+    const g = mount();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    const button = document.createElement('button');
+    dialog.append(button);
+    document.body.append(dialog);
+    expect(g.press(' ', {}, button).defaultPrevented).toBe(false);
+    expect(g.running()).toBe(false);
+  });
+
+  it('a keyboard-focused button keeps its Enter; a clicked one lets Space start the game', () => {
+    const g = mount();
+    const survival = g.$<HTMLButtonElement>('[data-mode="survival"]');
+    expect(g.press('Enter', {}, survival).defaultPrevented).toBe(false);
+    expect(g.running()).toBe(false);
+    survival.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    survival.click();
+    expect(g.press(' ', {}, survival).defaultPrevented).toBe(true);
+    expect(g.running()).toBe(true);
+    expect(g.$('#hud-timer-lbl').textContent).toBe('Survival Time');
+  });
+});
+
+describe('playing', () => {
+  it('typing a word destroys it and scores its points; backspace releases the target', () => {
+    alwaysDraw('neon');
+    const g = mount();
+    g.press(' ');
+    g.press('n');
+    g.press('Backspace');
+    expect(g.$('#target-word-display').textContent).toBe('None');
+    for (const c of 'neon') g.press(c);
+    expect(g.$('#hud-score-val').textContent).toBe(String(50 + 15 + 40));
+    expect(g.$('#hud-combo-val').textContent).toBe('1x');
+    expect(g.$('#hud-words-val').textContent).toBe('1');
+    expect(g.$('.fw-pill.is-exploding')).not.toBeNull();
+    vi.advanceTimersByTime(350);
+    expect(g.$('.fw-pill.is-exploding')).toBeNull();
+  });
+
+  it('a Latin keyboard types Marathi through Inscript emulation', () => {
+    alwaysDraw('गती');
+    const g = mount();
+    g.$<HTMLButtonElement>('[data-language="marathi"]').click();
+    expect(g.events).toContain('lang:marathi');
+    expect(g.$('#kb-mode-title').textContent).toBe('Virtual Keyboard (मराठी Inscript Guide)');
+    g.press(' ');
+    g.press('i', { code: 'KeyI' });
+    expect(g.$('#target-word-display').textContent).toBe('गती');
+    expect(g.$('.vk-key.is-target').dataset.key).toBe('l');
+    g.press('l', { code: 'KeyL' });
+    g.press('r', { code: 'KeyR' });
+    expect(g.$('#hud-words-val').textContent).toBe('1');
+  });
+
+  it('a survival game that loses its last lives records one run, raises stats-updated and shows the end', () => {
+    alwaysDraw('neon');
+    const g = mount();
+    g.$<HTMLButtonElement>('[data-mode="survival"]').click();
+    g.press(' ');
+    // The words fall at about 0.8 px per 16.6 ms; the frames run with the fake timers.
+    vi.advanceTimersByTime(30_000);
+    expect(g.running()).toBe(false);
+    expect(g.$('#game-over-title').textContent).toBe('💥 BARRIER BREACHED!');
+    expect(g.$('#hud-hearts-box').textContent).toBe('🖤🖤🖤');
+    const history = StorageManager.getStats().history;
+    expect(history).toHaveLength(1);
+    expect(history[0]).toMatchObject({ mode: 'game', errors: 3, accuracy: 76, wpm: 0 });
+    expect(g.events.filter((e) => e === 'stats')).toHaveLength(1);
+  });
+
+  it('a language or mode change drops a running game unrecorded', () => {
+    const g = mount();
+    g.press(' ');
+    vi.advanceTimersByTime(5000);
+    g.$<HTMLButtonElement>('[data-mode="survival"]').click();
+    expect(g.running()).toBe(false);
+    expect(g.words()).toEqual([]);
+    vi.advanceTimersByTime(120_000);
+    expect(StorageManager.getStats().history).toHaveLength(0);
+  });
+});
+
+describe('the keyboard toggle', () => {
+  it('flips the on-screen keyboard and saves each state', () => {
+    const g = mount();
+    const toggle = g.$<HTMLButtonElement>('button[title="Toggle On-Screen Virtual Keyboard"]');
+    toggle.click();
+    expect(g.$('[data-virtual-keyboard]').hidden).toBe(true);
+    expect(StorageManager.getSettings().showKeyboard).toBe(false);
+    toggle.click();
+    expect(g.$('[data-virtual-keyboard]').hidden).toBe(false);
+    expect(StorageManager.getSettings().showKeyboard).toBe(true);
+    // After the keyboard's own hide button the toggle shows it again.
+    g.$<HTMLButtonElement>('button[title="Hide Keyboard"]').click();
+    toggle.click();
+    expect(g.$('[data-virtual-keyboard]').hidden).toBe(false);
+  });
+});
