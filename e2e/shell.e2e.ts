@@ -129,6 +129,47 @@ test.describe('global toggles', () => {
   });
 });
 
+/** Pairs of visible parts of the bar that overlap, or that stick out of the window. */
+async function barOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const parts = [
+      '.nav-brand-name',
+      '.nav-brand-sub',
+      '.nav-brand .logo-mark',
+      ...[...document.querySelectorAll('.nav-link')].map(
+        (_, i) => `.nav-links li:nth-child(${i + 1}) .nav-link`,
+      ),
+      ...[...document.querySelectorAll('.nav-actions > *')].map(
+        (_, i) => `.nav-actions > :nth-child(${i + 1})`,
+      ),
+    ];
+    const boxes = parts
+      .map((sel) => [sel, document.querySelector(sel)?.getBoundingClientRect()] as const)
+      .filter(
+        (entry): entry is readonly [string, DOMRect] =>
+          !!entry[1] && entry[1].width > 1 && entry[1].height > 1,
+      );
+    const found: string[] = [];
+    for (const [sel, box] of boxes) {
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) found.push(`${sel} outside`);
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, ra] = boxes[i] as readonly [string, DOMRect];
+        const [b, rb] = boxes[j] as readonly [string, DOMRect];
+        const apart =
+          ra.right <= rb.left + 0.5 ||
+          rb.right <= ra.left + 0.5 ||
+          ra.bottom <= rb.top + 0.5 ||
+          rb.bottom <= ra.top + 0.5;
+        const stacked = a.startsWith('.nav-brand') && b.startsWith('.nav-brand');
+        if (!apart && !stacked) found.push(`${a} × ${b}`);
+      }
+    }
+    return found;
+  });
+}
+
 test.describe('widths', () => {
   const visible = async (page: Page) =>
     Promise.all(
@@ -155,11 +196,17 @@ test.describe('widths', () => {
     for (const [width, expected] of rows) {
       await page.setViewportSize({ width, height: 800 });
       expect(await visible(page), `${width} px`).toEqual(expected);
-      // Nothing may overflow the bar sideways.
-      const overflow = await page
-        .locator('.navbar-inner')
-        .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
-      expect(overflow, `${width} px`).toBe(false);
+      expect(await barOverlaps(page), `${width} px`).toEqual([]);
+    }
+  });
+
+  test('the bar never overlaps its own parts, from phone to wide screen', async ({ page }) => {
+    await page.goto('/race');
+    for (const width of [
+      1440, 1280, 1240, 1180, 1101, 1100, 1000, 961, 900, 700, 641, 600, 480, 390, 381, 360, 320,
+    ]) {
+      await page.setViewportSize({ width, height: 800 });
+      expect(await barOverlaps(page), `${width} px`).toEqual([]);
     }
   });
 

@@ -198,7 +198,7 @@ export class Navbar implements Component {
 
     const brand = h(
       'a',
-      { class: 'nav-brand', attrs: { href: '/', title: 'Quenvar - Home' } },
+      { class: 'nav-brand', attrs: { href: '/', title: 'Quenvar - Home', 'aria-label': 'Quenvar' } },
       logoMark(),
       h(
         'span',
