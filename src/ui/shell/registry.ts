@@ -39,8 +39,14 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
     import('../practice/daily-challenge-card').then(
       (m) => (root, hub, route) => new m.DailyChallengePanel(root, hub, route),
     ),
-  LeaderboardWidget: pending,
-  StatsDashboard: pending,
+  LeaderboardWidget: () =>
+    import('../progress/leaderboard-widget').then(
+      (m) => (root, hub, route) => new m.LeaderboardWidget(root, hub, route),
+    ),
+  StatsDashboard: () =>
+    import('../progress/stats-dashboard').then(
+      (m) => (root, hub, route) => new m.StatsDashboard(root, hub, route),
+    ),
   RaceTrack: pending,
   RaceFrame: pending,
   FallingWordsGame: () =>
@@ -53,7 +59,13 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
     import('../practice/results-modal').then(
       (m) => (root, hub, route) => new m.ResultsModal(root, hub, route),
     ),
-  CertificateModal: pending,
-  ProfileModal: pending,
+  CertificateModal: () =>
+    import('../progress/certificate-modal').then(
+      (m) => (root, hub, route) => new m.CertificateModal(root, hub, route),
+    ),
+  ProfileModal: () =>
+    import('../progress/profile-modal').then(
+      (m) => (root, hub, route) => new m.ProfileModal(root, hub, route),
+    ),
   InstallBanner: pending,
 };

@@ -183,6 +183,16 @@ describe('SettingsModal', () => {
     expect(el('settings-modal').hidden).toBe(true);
   });
 
+  it('keeps key presses inside the open dialog from reaching the screen-wide handlers', () => {
+    const { open } = setup();
+    const heard: string[] = [];
+    window.addEventListener('keydown', (e) => heard.push(e.key));
+    open();
+    el('setting-strict').dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'b', bubbles: true }));
+    expect(heard).toEqual(['b']);
+  });
+
   it('resets nothing when the confirmation is cancelled', () => {
     StorageManager.saveSettings({ theme: 'light' });
     StorageManager.saveStats({ currentStreak: 4 });

@@ -7,6 +7,7 @@ import { asLanguage } from '../../core/types';
 import { StorageManager } from '../../store/storage-manager';
 import type { UserSettings } from '../../store/types';
 import { h, setText } from '../dom';
+import { backupControls } from '../progress/backup';
 import type { Component } from './component';
 import type { EventHub } from './event-hub';
 import type { RouteDef } from './routes';
@@ -362,7 +363,12 @@ export class SettingsModal implements Component {
             }),
           ),
           // Data actions (reset, and export/import of progress) share this row.
-          h('div', { id: 'settings-data-actions', class: 'settings-data-actions' }, resetButton),
+          h(
+            'div',
+            { id: 'settings-data-actions', class: 'settings-data-actions' },
+            resetButton,
+            ...backupControls(this.root.ownerDocument, { reopen: () => this.reopen() }),
+          ),
         ),
       ),
       h('div', { class: 'modal-foot' }, saveButton),
@@ -376,7 +382,11 @@ export class SettingsModal implements Component {
     backdrop.addEventListener('click', (event) => {
       if (event.target === backdrop) this.close();
     });
-    backdrop.addEventListener('keydown', (event) => this.trapFocus(event, card));
+    backdrop.addEventListener('keydown', (event) => {
+      this.trapFocus(event, card);
+      // Keys pressed in the dialog operate its controls, not the typing test behind it.
+      event.stopPropagation();
+    });
     return backdrop;
   }
 
