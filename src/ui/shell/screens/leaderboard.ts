@@ -10,9 +10,10 @@ export function buildLeaderboardScreen(_route: RouteDef): HTMLElement {
     section(
       { class: 'screen-top' },
       sectionHead({
-        badge: '🏆 Hall of Fame',
-        title: 'Typing Leaderboard & Global Speed Rankings',
-        intro: 'See where your best speeds, races and streaks stand among the fastest Quenvar racers.',
+        badge: '🏆 Rankings & Hall of Fame',
+        title: 'Quenvar Leaderboards',
+        intro:
+          'Explore top scores across English WPM, Marathi WPM, AI Race victories, and continuous daily practice streaks.',
         level: 1,
       }),
       slot('LeaderboardWidget'),

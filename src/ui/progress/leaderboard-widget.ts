@@ -1,0 +1,206 @@
+// The hall of fame: four fixed rankings with the user's own row, as a podium and a table on wide
+// displays and as a compact list on narrow ones. The statistics are read afresh at every drawing.
+import { StorageManager } from '../../store/storage-manager';
+import { h } from '../dom';
+import type { Component } from '../shell/component';
+import type { EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import {
+  asTab,
+  chipTone,
+  compactRank,
+  LEADERBOARD_TABS,
+  type LeaderboardRow,
+  type LeaderboardTab,
+  leaderboardRows,
+} from './leaderboard-rows';
+import './leaderboard-widget.css';
+
+const PODIUM: ReadonlyArray<{ rank: number; medal: string; place: string }> = [
+  { rank: 2, medal: '🥈', place: '2nd Place' },
+  { rank: 1, medal: '🥇', place: 'Champion' },
+  { rank: 3, medal: '🥉', place: '3rd Place' },
+];
+
+function chip(row: LeaderboardRow): HTMLElement {
+  return h('span', { class: `lb-chip lb-chip-${chipTone(row)}`, text: row.badge });
+}
+
+function langAttr(row: LeaderboardRow): string | null {
+  return row.lang.includes('मराठी') ? 'mr' : null;
+}
+
+export class LeaderboardWidget implements Component {
+  private tab: LeaderboardTab = 'english';
+  private readonly tabButtons: HTMLButtonElement[] = [];
+  private readonly body: HTMLElement;
+  /** One widget per screen, so its ids are fixed. */
+  private readonly idPrefix = 'lb';
+
+  constructor(
+    private readonly root: HTMLElement,
+    _hub: EventHub,
+    _route: RouteDef,
+  ) {
+    this.body = h('div', {
+      class: 'lb-body',
+      id: `${this.idPrefix}-panel`,
+      attrs: { role: 'tabpanel', 'aria-live': 'polite' },
+    });
+  }
+
+  start(): void {
+    const tablist = h('div', {
+      class: 'lb-tabs',
+      attrs: { role: 'tablist', 'aria-label': 'Leaderboard rankings' },
+      onKeydown: (e) => this.onTabKey(e),
+    });
+    for (const { tab, label } of LEADERBOARD_TABS) {
+      const btn = h('button', {
+        class: 'lb-tab',
+        id: `${this.idPrefix}-tab-${tab}`,
+        attrs: { type: 'button', role: 'tab', 'aria-controls': this.body.id },
+        dataset: { tab },
+        text: label,
+        onClick: (e) => this.select((e.currentTarget as HTMLElement).dataset.tab),
+      });
+      if (tab === 'marathi') btn.lang = 'mr';
+      this.tabButtons.push(btn);
+      tablist.append(btn);
+    }
+    this.root.replaceChildren(
+      h(
+        'section',
+        { class: 'lb-widget', attrs: { 'aria-labelledby': `${this.idPrefix}-title` } },
+        h(
+          'header',
+          { class: 'lb-head' },
+          h('span', { class: 'lb-head-icon', attrs: { 'aria-hidden': 'true' }, text: '🏆' }),
+          h(
+            'div',
+            {},
+            h('h2', { class: 'lb-title', id: `${this.idPrefix}-title`, text: 'Quenvar Hall of Fame' }),
+            h('p', { class: 'lb-subtitle', text: 'Global Speed Masters & Racing Champions' }),
+          ),
+        ),
+        tablist,
+        this.body,
+      ),
+    );
+    this.select('english');
+  }
+
+  /** Makes `value` the current tab (anything unknown counts as English) and draws it. */
+  select(value: unknown): void {
+    this.tab = asTab(value);
+    for (const btn of this.tabButtons) {
+      const active = btn.dataset.tab === this.tab;
+      btn.classList.toggle('is-active', active);
+      btn.setAttribute('aria-selected', String(active));
+      btn.tabIndex = active ? 0 : -1;
+    }
+    this.body.setAttribute('aria-labelledby', `${this.idPrefix}-tab-${this.tab}`);
+    this.draw();
+  }
+
+  private onTabKey(e: KeyboardEvent): void {
+    const index = this.tabButtons.findIndex((b) => b.dataset.tab === this.tab);
+    let next = -1;
+    if (e.key === 'ArrowRight') next = (index + 1) % this.tabButtons.length;
+    else if (e.key === 'ArrowLeft') next = (index - 1 + this.tabButtons.length) % this.tabButtons.length;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = this.tabButtons.length - 1;
+    if (next < 0) return;
+    e.preventDefault();
+    const btn = this.tabButtons[next];
+    if (!btn) return;
+    this.select(btn.dataset.tab);
+    btn.focus();
+  }
+
+  private draw(): void {
+    const rows = leaderboardRows(this.tab, StorageManager.getStats());
+    this.body.dataset.tab = this.tab;
+    this.body.replaceChildren(this.podium(rows), this.table(rows), this.compactList(rows));
+  }
+
+  private podium(rows: LeaderboardRow[]): HTMLElement {
+    return h(
+      'div',
+      { class: 'lb-podium lb-wide' },
+      ...PODIUM.map(({ rank, medal, place }) => {
+        const row = rows.find((r) => r.rank === rank && !r.isCurrentUser);
+        return h(
+          'div',
+          { class: `lb-podium-card lb-podium-${rank}` },
+          h('span', { class: 'lb-podium-medal', attrs: { 'aria-hidden': 'true' }, text: medal }),
+          h('span', {
+            class: 'lb-podium-name',
+            attrs: { lang: row ? langAttr(row) : null },
+            text: row?.name ?? '',
+          }),
+          h('span', { class: 'lb-podium-score', text: row?.score ?? '' }),
+          h('span', { class: 'lb-podium-place', text: place }),
+        );
+      }),
+    );
+  }
+
+  private table(rows: LeaderboardRow[]): HTMLElement {
+    const head = ['Rank', 'Player', 'Language', 'Score / Metric', 'Badge'];
+    return h(
+      'div',
+      { class: 'lb-table-wrap lb-wide' },
+      h(
+        'table',
+        { class: 'lb-table' },
+        h('thead', {}, h('tr', {}, ...head.map((c) => h('th', { attrs: { scope: 'col' }, text: c })))),
+        h(
+          'tbody',
+          {},
+          ...rows.map((row) =>
+            h(
+              'tr',
+              { class: row.isCurrentUser ? 'is-user' : '' },
+              h('td', {}, h('strong', { class: 'lb-rank', text: `#${row.rank}` })),
+              h('td', { class: 'lb-name', attrs: { lang: langAttr(row) }, text: row.name }),
+              h('td', { class: 'lb-lang', attrs: { lang: langAttr(row) }, text: row.lang }),
+              h('td', { class: 'lb-score', text: row.score }),
+              h('td', {}, chip(row)),
+            ),
+          ),
+        ),
+      ),
+    );
+  }
+
+  private compactList(rows: LeaderboardRow[]): HTMLElement {
+    return h(
+      'ol',
+      { class: 'lb-list lb-narrow' },
+      ...rows.map((row) =>
+        h(
+          'li',
+          { class: row.isCurrentUser ? 'lb-item is-user' : 'lb-item' },
+          h(
+            'div',
+            { class: 'lb-item-left' },
+            h('span', { class: 'lb-item-rank', text: compactRank(row.rank) }),
+            h(
+              'span',
+              { class: 'lb-item-who' },
+              h('span', { class: 'lb-item-name', attrs: { lang: langAttr(row) }, text: row.name }),
+              h('span', { class: 'lb-item-lang', attrs: { lang: langAttr(row) }, text: row.lang }),
+            ),
+          ),
+          h(
+            'div',
+            { class: 'lb-item-right' },
+            h('span', { class: 'lb-item-score', text: row.score }),
+            chip(row),
+          ),
+        ),
+      ),
+    );
+  }
+}

@@ -1,0 +1,432 @@
+// The dashboard: level, streaks, records per language, the speed curve, streak milestones, the badge
+// collection and the latest runs, all drawn from one reading of the statistics when the screen opens.
+import { BADGES, getLevelInfo } from '../../store/gamification';
+import { STREAK_MILESTONES, StorageManager } from '../../store/storage-manager';
+import type { HistoryEntry, LanguageStats, UserStats } from '../../store/types';
+import { type Child, h } from '../dom';
+import type { Component } from '../shell/component';
+import type { CertificateType, EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import {
+  bestAccuracyOf,
+  bestWpmOf,
+  formatFigure,
+  formatLogTime,
+  isMilestoneGranted,
+  milestoneStreak,
+} from './figures';
+import { buildSpeedChart } from './speed-chart';
+import { xpBar } from './xp-bar';
+import './stats-dashboard.css';
+
+interface DashboardMilestone {
+  days: number;
+  icon: string;
+  title: string;
+  reward: string;
+  certificate: CertificateType | null;
+  tier: '' | 'gold' | 'diamond' | 'legend';
+}
+
+export const DASHBOARD_MILESTONES: readonly DashboardMilestone[] = [
+  {
+    days: 7,
+    icon: '🗓️',
+    title: 'Week Starter',
+    reward: '+100 Bonus XP & Trophy Badge',
+    certificate: null,
+    tier: '',
+  },
+  {
+    days: 25,
+    icon: '🥈',
+    title: 'Silver Streak',
+    reward: '+300 Bonus XP & Silver Medal',
+    certificate: 'streak-25',
+    tier: '',
+  },
+  {
+    days: 50,
+    icon: '🥇',
+    title: 'Golden Mastery',
+    reward: '+750 XP & Official Certificate',
+    certificate: 'streak-50',
+    tier: 'gold',
+  },
+  {
+    days: 100,
+    icon: '💎',
+    title: 'Century Legend',
+    reward: '+1500 XP & Grandmaster Award',
+    certificate: 'streak-100',
+    tier: 'diamond',
+  },
+  {
+    days: 365,
+    icon: '⭐',
+    title: 'Hall of Fame',
+    reward: '+5000 XP & Lifetime Master Certificate',
+    certificate: 'streak-365',
+    tier: 'legend',
+  },
+];
+
+export const GOLD_TIER_BADGES: ReadonlySet<string> = new Set([
+  'badge-speed-100',
+  'badge-streak-50',
+  'badge-streak-100',
+  'badge-streak-365',
+  'badge-bot-slayer',
+  'badge-perfectionist',
+]);
+
+export const BADGE_CERTIFICATES: Readonly<Record<string, { type: CertificateType; streakDays: number }>> = {
+  'badge-streak-50': { type: 'streak-50', streakDays: 50 },
+  'badge-streak-100': { type: 'streak-100', streakDays: 100 },
+  'badge-streak-365': { type: 'streak-365', streakDays: 365 },
+  'badge-bot-slayer': { type: 'race-victory', streakDays: 50 },
+  'badge-speed-100': { type: 'race-victory', streakDays: 50 },
+};
+
+/** XP of the one-time reward of each streak milestone, as the store grants it. */
+function milestoneXp(days: number): number {
+  return STREAK_MILESTONES.find((m) => m.days === days)?.xp ?? 0;
+}
+
+export function badgeStatusTag(unlocked: boolean, goldTier: boolean): string {
+  if (!unlocked) return '🔒 LOCKED';
+  return goldTier ? '👑 LEGENDARY UNLOCKED' : '✓ UNLOCKED';
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function figure(value: string, label: string, className = ''): HTMLElement {
+  return h(
+    'div',
+    { class: `dash-figure ${className}`.trim() },
+    h('span', { class: 'dash-figure-value', text: value }),
+    h('span', { class: 'dash-figure-label', text: label }),
+  );
+}
+
+function panelHead(title: string, ...extra: Child[]): HTMLElement {
+  return h(
+    'header',
+    { class: 'dash-panel-head' },
+    h('h2', { class: 'dash-panel-title', text: title }),
+    ...extra,
+  );
+}
+
+export class StatsDashboard implements Component {
+  private stats: UserStats | null = null;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly hub: EventHub,
+    _route: RouteDef,
+  ) {}
+
+  start(): void {
+    this.stats = StorageManager.getStats();
+    const s = this.stats;
+    this.root.replaceChildren(
+      h(
+        'div',
+        { class: 'dashboard', id: 'stats-dashboard' },
+        this.header(),
+        h('div', { class: 'dash-top' }, this.levelBanner(s), this.streakBox(s)),
+        h(
+          'div',
+          { class: 'dash-records' },
+          this.recordCard('english', '🇬🇧', 'English Records', s.english),
+          this.recordCard('marathi', '🇮🇳', 'मराठी Records (Devanagari)', s.marathi),
+        ),
+        this.chartPanel(s),
+        this.milestonePanel(s),
+        this.badgePanel(s),
+        this.logPanel(s),
+      ),
+    );
+  }
+
+  private header(): HTMLElement {
+    return h(
+      'header',
+      { class: 'section-head dash-head' },
+      h('span', { class: 'pill pill-accent', text: '📊 Typist Profile & Analytics' }),
+      h('h1', { class: 'section-title', text: 'Personal Speed Dashboard' }),
+      h('p', {
+        class: 'section-intro',
+        text: 'Review your typing speed milestones, accuracy records, level progression, and historical speed graphs.',
+      }),
+    );
+  }
+
+  private levelBanner(s: UserStats): HTMLElement {
+    const info = getLevelInfo(count(s.xp));
+    return h(
+      'section',
+      { class: 'card dash-level', attrs: { 'aria-label': 'Level' } },
+      h(
+        'div',
+        { class: 'dash-level-badge' },
+        h('span', { class: 'dash-level-num', id: 'dash-level-num', text: String(info.level) }),
+        h('span', { class: 'dash-level-word', text: 'LEVEL' }),
+      ),
+      h(
+        'div',
+        { class: 'dash-level-info' },
+        h(
+          'div',
+          { class: 'dash-level-titles' },
+          h('span', { class: 'dash-level-title', id: 'dash-level-title', text: info.title }),
+          h('span', { class: 'dash-level-title-mr', attrs: { lang: 'mr' }, text: info.titleMr }),
+        ),
+        xpBar(info.progressPercent, 'Progress to the next level'),
+        h(
+          'div',
+          { class: 'dash-xp-row' },
+          h('span', { id: 'dash-total-xp', text: `${count(s.xp)} Total XP` }),
+          h('span', { id: 'dash-next-level', text: `Next Level at ${info.maxXp} XP` }),
+        ),
+      ),
+    );
+  }
+
+  private streakBox(s: UserStats): HTMLElement {
+    const stat = (icon: string, value: number, label: string, id: string) =>
+      h(
+        'div',
+        { class: 'dash-streak-stat' },
+        h('span', { class: 'dash-streak-icon', attrs: { 'aria-hidden': 'true' }, text: icon }),
+        h('span', { class: 'dash-streak-value', id, text: String(value) }),
+        h('span', { class: 'dash-streak-label', text: label }),
+      );
+    return h(
+      'section',
+      { class: 'card dash-streak', attrs: { 'aria-label': 'Streak' } },
+      h(
+        'div',
+        { class: 'dash-streak-stats' },
+        stat('🔥', count(s.currentStreak), 'Current Streak', 'dash-current-streak'),
+        stat('⚡', count(s.longestStreak), 'Longest Streak', 'dash-longest-streak'),
+      ),
+      h('button', {
+        class: 'btn btn-secondary dash-profile-btn',
+        id: 'dash-open-profile',
+        attrs: { type: 'button', title: 'Open Racer Profile & Daily Streak Hub' },
+        text: '👤 Profile & Streak Hub',
+        onClick: () => this.hub.raise('open-profile-modal'),
+      }),
+    );
+  }
+
+  private recordCard(lang: string, flag: string, title: string, rec: LanguageStats): HTMLElement {
+    return h(
+      'section',
+      { class: `card dash-record dash-record-${lang}`, dataset: { lang } },
+      h(
+        'h2',
+        { class: 'dash-record-title' },
+        h('span', { class: 'dash-record-flag', attrs: { 'aria-hidden': 'true' }, text: flag }),
+        h('span', { text: title }),
+      ),
+      h(
+        'div',
+        { class: 'dash-record-figures' },
+        figure(formatFigure(count(rec.bestWpm), 0), 'Best WPM', 'is-speed'),
+        figure(`${formatFigure(count(rec.bestAccuracy), 0)}%`, 'Best Accuracy'),
+        figure(String(count(rec.totalTests) + count(rec.totalRaces)), 'Total Tests'),
+      ),
+    );
+  }
+
+  private chartPanel(s: UserStats): HTMLElement {
+    return h(
+      'section',
+      { class: 'panel dash-panel dash-chart' },
+      panelHead(
+        '📈 WPM Speed History (Recent Tests)',
+        h('p', { class: 'dash-panel-note', text: 'Progress over your latest 20 typing runs' }),
+      ),
+      h('div', { class: 'dash-chart-box' }, buildSpeedChart(s.history)),
+    );
+  }
+
+  private milestonePanel(s: UserStats): HTMLElement {
+    const m = milestoneStreak(s);
+    const cards = DASHBOARD_MILESTONES.map((ms) => {
+      const unlocked = m >= ms.days;
+      const granted = isMilestoneGranted(s, ms.days);
+      const xp = milestoneXp(ms.days);
+      const classes = ['ms-card'];
+      if (ms.tier) classes.push(`ms-${ms.tier}`);
+      if (unlocked) classes.push('is-unlocked');
+      let button: HTMLButtonElement | null = null;
+      if (ms.certificate) {
+        const type = ms.certificate;
+        button = h('button', {
+          class: 'btn btn-sm ms-claim',
+          attrs: { type: 'button' },
+          text: '🎓 Claim Certificate',
+          onClick: () =>
+            this.hub.raise('open-certificate-modal', {
+              type,
+              streakDays: ms.days,
+              wpm: bestWpmOf(s) || 65,
+            }),
+        });
+        button.hidden = !unlocked;
+      }
+      return h(
+        'article',
+        { class: classes.join(' '), dataset: { days: String(ms.days) } },
+        h('span', { class: 'ms-icon', attrs: { 'aria-hidden': 'true' }, text: ms.icon }),
+        h('span', { class: 'ms-days', text: `${ms.days} Days` }),
+        h('h3', { class: 'ms-title', text: ms.title }),
+        h('p', { class: 'ms-reward', text: ms.reward }),
+        h('p', {
+          class: 'ms-status',
+          text: unlocked ? '✓ Milestone Unlocked!' : `In Progress (${m}/${ms.days}d)`,
+        }),
+        h('p', {
+          class: granted ? 'ms-grant is-granted' : 'ms-grant',
+          text: granted ? `🎁 +${xp} XP granted` : `🎁 +${xp} XP at a ${ms.days}-day streak`,
+        }),
+        button,
+      );
+    });
+    return h(
+      'section',
+      { class: 'panel dash-panel dash-milestones' },
+      panelHead(
+        '🔥 Streak Milestone Rewards & Official Certificates',
+        h('p', {
+          class: 'dash-panel-note',
+          id: 'dash-milestone-line',
+          text: `Current: ${count(s.currentStreak)} Days • Longest: ${count(s.longestStreak)} Days`,
+        }),
+      ),
+      h('div', { class: 'ms-grid' }, ...cards),
+    );
+  }
+
+  private badgePanel(s: UserStats): HTMLElement {
+    const unlockedIds = new Set(s.unlockedBadgeIds);
+    const cards = BADGES.map((badge) => {
+      const unlocked = unlockedIds.has(badge.id);
+      const gold = GOLD_TIER_BADGES.has(badge.id);
+      const cert = BADGE_CERTIFICATES[badge.id];
+      const classes = ['badge-card', unlocked ? 'is-unlocked' : 'is-locked'];
+      if (gold) classes.push('is-gold');
+      return h(
+        'article',
+        { class: classes.join(' '), dataset: { badge: badge.id } },
+        h(
+          'div',
+          { class: 'badge-icon-row' },
+          h('span', { class: 'badge-icon', attrs: { 'aria-hidden': 'true' }, text: badge.icon }),
+          unlocked
+            ? h('span', { class: 'badge-sparkle', attrs: { 'aria-hidden': 'true' }, text: '✨' })
+            : null,
+        ),
+        h('h3', { class: 'badge-name', text: badge.name }),
+        h('p', { class: 'badge-name-mr', attrs: { lang: 'mr' }, text: badge.nameMr }),
+        h('span', { class: 'badge-tag', text: badgeStatusTag(unlocked, gold) }),
+        h('p', { class: 'badge-desc', text: badge.description }),
+        unlocked && cert
+          ? h('button', {
+              class: 'btn btn-sm badge-cert',
+              attrs: { type: 'button' },
+              text: '📜 View Certificate',
+              onClick: () =>
+                this.hub.raise('open-certificate-modal', {
+                  type: cert.type,
+                  streakDays: cert.streakDays,
+                  wpm: bestWpmOf(s) || 75,
+                  accuracy: bestAccuracyOf(s) || 98,
+                }),
+            })
+          : null,
+      );
+    });
+    return h(
+      'section',
+      { class: 'panel dash-panel dash-badges' },
+      panelHead(
+        '🏆 Unlocked Achievements & Badges',
+        h('span', {
+          class: 'pill pill-accent',
+          id: 'dash-badge-count',
+          text: `${unlockedIds.size} of ${BADGES.length} Badges Unlocked`,
+        }),
+      ),
+      h('div', { class: 'badge-grid' }, ...cards),
+    );
+  }
+
+  private logPanel(s: UserStats): HTMLElement {
+    const columns = ['Date & Time', 'Language', 'Mode', 'WPM', 'Accuracy', 'Errors'] as const;
+    const rows = s.history.slice(0, 10).map((entry) => logRow(entry, columns));
+    const body =
+      rows.length > 0
+        ? rows
+        : [
+            h(
+              'tr',
+              { class: 'log-empty' },
+              h('td', {
+                attrs: { colspan: columns.length },
+                text: 'No test runs recorded yet. Start a test to see your history!',
+              }),
+            ),
+          ];
+    return h(
+      'section',
+      { class: 'panel dash-panel dash-log' },
+      panelHead('Recent Test Log'),
+      h(
+        'div',
+        { class: 'log-scroll' },
+        h(
+          'table',
+          { class: 'log-table', id: 'dash-log-table' },
+          h('thead', {}, h('tr', {}, ...columns.map((c) => h('th', { attrs: { scope: 'col' }, text: c })))),
+          h('tbody', {}, ...body),
+        ),
+      ),
+    );
+  }
+}
+
+const LOG_CELL_CLASSES = ['log-time', 'log-lang', 'log-mode', 'log-wpm', 'log-acc', 'log-err'];
+
+/** One line of the run log; each cell carries its column name for the stacked phone layout. */
+export function logRow(entry: HistoryEntry, columns: readonly string[]): HTMLTableRowElement {
+  const marathi = entry.language === 'marathi';
+  const cells: Child[] = [
+    formatLogTime(entry.timestamp),
+    marathi ? '🇮🇳 मराठी' : '🇬🇧 English',
+    h('span', { class: 'mode-chip', dataset: { mode: String(entry.mode) }, text: String(entry.mode) }),
+    `${formatFigure(entry.wpm, 0)} WPM`,
+    `${formatFigure(entry.accuracy)}%`,
+    formatFigure(entry.errors, 0),
+  ];
+  return h(
+    'tr',
+    {},
+    ...cells.map((cell, i) =>
+      h(
+        'td',
+        {
+          class: LOG_CELL_CLASSES[i] ?? '',
+          attrs: { 'data-label': columns[i] ?? '', lang: i === 1 && marathi ? 'mr' : null },
+        },
+        cell,
+      ),
+    ),
+  );
+}
