@@ -47,8 +47,10 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
     import('../progress/stats-dashboard').then(
       (m) => (root, hub, route) => new m.StatsDashboard(root, hub, route),
     ),
-  RaceTrack: pending,
-  RaceFrame: pending,
+  RaceTrack: () =>
+    import('../race/race-track').then((m) => (root, hub, route) => new m.RaceTrack(root, hub, route)),
+  RaceFrame: () =>
+    import('../race/race-frame').then((m) => (root, hub, route) => new m.RaceFrame(root, hub, route)),
   FallingWordsGame: () =>
     import('../game/falling-words-game').then(
       (m) => (root, hub, route) => new m.FallingWordsGame(root, hub, route),

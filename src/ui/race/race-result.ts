@@ -1,0 +1,164 @@
+// The race's result dialog: placing, banner, the speed comparison and the next moves. It has no close
+// button and ignores its backdrop: a race result is left only by one of its buttons.
+import { formatTip, RACE_RESULT_TEXTS, RUNNER_UP_TIPS, runnerUpHeading } from '../../content/race-texts';
+import { h, setText } from '../dom';
+import { oneDecimal, shortNumber } from './race-format';
+
+export interface RaceResultView {
+  won: boolean;
+  wpm: number;
+  accuracy: number;
+  errors: number;
+  botWpm: number;
+  playerTimeSec: number;
+  botTimeSec: number;
+  /** XP the race itself earned (shown to the runner-up). */
+  xpGained: number;
+}
+
+export interface RaceResultActions {
+  claim(): void;
+  raceAgain(): void;
+  newTrack(): void;
+}
+
+function stat(label: string, value: HTMLElement, unit: string, note: HTMLElement): HTMLElement {
+  return h(
+    'div',
+    { class: 'rr-stat' },
+    h('span', { class: 'rr-stat-label', text: label }),
+    h('span', { class: 'rr-stat-value' }, value, unit ? h('small', { text: ` ${unit}` }) : null),
+    note,
+  );
+}
+
+export class RaceResultDialog {
+  readonly el: HTMLElement;
+  readonly card: HTMLElement;
+  readonly claimButton: HTMLButtonElement;
+  readonly againButton: HTMLButtonElement;
+  private readonly badge: HTMLElement;
+  private readonly title: HTMLElement;
+  private readonly banner: HTMLElement;
+  private readonly bannerIcon: HTMLElement;
+  private readonly bannerHeading: HTMLElement;
+  private readonly bannerText: HTMLElement;
+  private readonly yourWpm: HTMLElement;
+  private readonly yourTime: HTMLElement;
+  private readonly botWpm: HTMLElement;
+  private readonly botTime: HTMLElement;
+  private readonly accuracy: HTMLElement;
+  private readonly errors: HTMLElement;
+
+  constructor(actions: RaceResultActions) {
+    this.badge = h('span', { id: 'race-res-badge', class: 'rr-badge' });
+    this.title = h('h2', { id: 'race-res-title', class: 'rr-title' });
+    this.bannerIcon = h('span', { class: 'rr-banner-icon', attrs: { 'aria-hidden': 'true' } });
+    this.bannerHeading = h('strong', { class: 'rr-banner-heading' });
+    this.bannerText = h('p', { class: 'rr-banner-text' });
+    this.banner = h(
+      'div',
+      { class: 'rr-banner' },
+      this.bannerIcon,
+      h('div', { class: 'rr-banner-body' }, this.bannerHeading, this.bannerText),
+    );
+    this.yourWpm = h('span', { id: 'race-res-wpm' });
+    this.yourTime = h('span', { class: 'rr-stat-note', id: 'race-res-time' });
+    this.botWpm = h('span', { id: 'race-res-bot-wpm' });
+    this.botTime = h('span', { class: 'rr-stat-note', id: 'race-res-bot-time' });
+    this.accuracy = h('span', { id: 'race-res-acc' });
+    this.errors = h('span', { class: 'rr-stat-note', id: 'race-res-errors' });
+
+    this.claimButton = h('button', {
+      id: 'btn-claim-certificate',
+      class: 'btn btn-gold rr-claim',
+      attrs: { type: 'button' },
+      text: '🎓 Claim Official Certificate',
+      onClick: () => actions.claim(),
+    });
+    this.againButton = h('button', {
+      id: 'btn-race-again',
+      class: 'btn btn-primary',
+      attrs: { type: 'button' },
+      text: '🔄 Race Again (Enter)',
+      onClick: () => actions.raceAgain(),
+    });
+    const newTrack = h('button', {
+      id: 'btn-new-track',
+      class: 'btn btn-secondary',
+      attrs: { type: 'button' },
+      text: '🔀 New Track',
+      onClick: () => actions.newTrack(),
+    });
+    const arcade = h('a', {
+      id: 'btn-race-arcade',
+      class: 'btn btn-secondary',
+      attrs: { href: '/games' },
+      text: '🎮 Arcade',
+    });
+
+    this.card = h(
+      'div',
+      {
+        class: 'modal-card rr-card',
+        attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'race-res-title', tabindex: -1 },
+      },
+      h(
+        'div',
+        { class: 'rr-head' },
+        this.badge,
+        this.title,
+        this.banner,
+        h('p', { class: 'rr-subtitle', text: RACE_RESULT_TEXTS.subtitle }),
+      ),
+      h(
+        'div',
+        { class: 'rr-stats' },
+        stat('Your Speed', this.yourWpm, 'WPM', this.yourTime),
+        stat('AI Opponent', this.botWpm, 'WPM', this.botTime),
+        stat('Accuracy', this.accuracy, '', this.errors),
+      ),
+      h('div', { class: 'rr-actions' }, this.claimButton, this.againButton, newTrack, arcade),
+    );
+    this.el = h('div', { id: 'race-result-modal', class: 'modal-backdrop race-result' }, this.card);
+    this.el.hidden = true;
+    this.claimButton.hidden = true;
+  }
+
+  get isShown(): boolean {
+    return !this.el.hidden;
+  }
+
+  /** Fills the dialog in and shows it; `random` picks the runner-up's tip. */
+  show(view: RaceResultView, random: () => number = Math.random): void {
+    const texts = view.won ? RACE_RESULT_TEXTS.win : RACE_RESULT_TEXTS.loss;
+    setText(this.badge, texts.badge);
+    setText(this.title, texts.title);
+    setText(this.bannerIcon, texts.icon);
+    this.banner.dataset.look = view.won ? 'winner' : 'runner-up';
+    this.el.dataset.outcome = view.won ? 'win' : 'loss';
+    if (view.won) {
+      setText(this.bannerHeading, RACE_RESULT_TEXTS.win.heading);
+      setText(this.bannerText, RACE_RESULT_TEXTS.win.text);
+    } else {
+      const pick = Math.min(RUNNER_UP_TIPS.length - 1, Math.floor(random() * RUNNER_UP_TIPS.length));
+      setText(this.bannerHeading, runnerUpHeading(view.xpGained));
+      setText(this.bannerText, formatTip(RUNNER_UP_TIPS[Math.max(0, pick)] ?? ''));
+    }
+    this.claimButton.hidden = !view.won;
+    setText(this.yourWpm, String(view.wpm));
+    setText(this.yourTime, `Time: ${oneDecimal(view.playerTimeSec)}s`);
+    setText(this.botWpm, String(view.botWpm));
+    setText(this.botTime, `Time: ${oneDecimal(view.botTimeSec)}s`);
+    setText(this.accuracy, `${shortNumber(view.accuracy)}%`);
+    setText(this.errors, `${view.errors} Errors`);
+    this.el.hidden = false;
+    // The card takes the focus, not a button: a key typed just after the finish must not press one.
+    this.card.focus({ preventScroll: true });
+  }
+
+  hide(): void {
+    this.el.hidden = true;
+    this.claimButton.hidden = true;
+  }
+}

@@ -1,0 +1,764 @@
+// The race screen: the challenge banner, the toolbar, a two-lane track with both cars, the countdown,
+// the HUD, the shared text display over its hidden input, and the result dialog. It pairs one race
+// (the bot, the clock, the winner) with one typing engine over the same text: the typing engine
+// judges every keystroke, and its count of correct graphemes drives the player's car.
+import { audioEngine } from '../../audio/audioEngine';
+import { RACE_BANNER } from '../../content/race-texts';
+import { GraphemeGatherer } from '../../core/grapheme-gatherer';
+import { TypingInput } from '../../core/input-layer';
+import { textProvider } from '../../core/textProvider';
+import { asLanguage, type Difficulty, type Language } from '../../core/types';
+import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
+import { StorageManager } from '../../store/storage-manager';
+import { h, setText } from '../dom';
+import { toggleKeyboardShown } from '../practice/keyboard-visibility';
+import { TextDisplay } from '../practice/text-display';
+import type { Component } from '../shell/component';
+import type { EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { carArt, flagArt, flameArt } from './race-art';
+import { RaceEngine, type RaceMetrics, type RacerId, type RaceState } from './race-engine';
+import { carOffset, deltaText, shortNumber } from './race-format';
+import { RaceResultDialog } from './race-result';
+import './race-track.css';
+
+export type TrackTheme = 'neon-city' | 'expressway' | 'synthwave';
+
+const LANGUAGES: ReadonlyArray<[Language, string]> = [
+  ['english', '🇬🇧 English'],
+  ['marathi', '🇮🇳 मराठी'],
+];
+const DIFFICULTIES: ReadonlyArray<[Difficulty, string, string]> = [
+  ['easy', '🟢 Easy', 'AI Opponent ~18-24 WPM (Beginner Friendly)'],
+  ['medium', '🟡 Medium', 'AI Opponent ~35-44 WPM (Intermediate)'],
+  ['hard', '🔴 Hard', 'AI Opponent ~58-68 WPM (Advanced Pro)'],
+  ['extreme', '⚡ Extreme', 'AI Opponent ~82-102 WPM (Grand Prix Champion)'],
+];
+export const TRACK_THEMES: ReadonlyArray<[TrackTheme, string]> = [
+  ['neon-city', '🏙️ Neon'],
+  ['expressway', '🛣️ Highway'],
+  ['synthwave', '🌅 Synth'],
+];
+
+const START_LABEL = '🚀 Start Race (Space)';
+const RACING_LABEL = '⚡ Racing...';
+const STATUS_READY = 'READY TO RACE';
+const STATUS_RACING = 'RACING IN PROGRESS ⚡';
+const STATUS_BOT_CROSSED = '⚡ Bot crossed the line! Keep typing to finish your run!';
+const STATUS_FINISHED = 'RACE FINISHED 🏁';
+const GO_TEXT = 'GO!';
+/** How long "GO!" stays on the track after the last beep. */
+export const GO_SHOW_MS = 500;
+const FALLBACK_TRACK_WIDTH = 600;
+
+interface LastRaceResult {
+  wpm: number;
+  accuracy: number;
+  elapsedSec: number;
+  winner: RacerId;
+}
+
+interface Group<T> {
+  el: HTMLElement;
+  buttons: Array<[T, HTMLButtonElement]>;
+}
+
+function asDifficulty(value: unknown): Difficulty {
+  return value === 'easy' || value === 'hard' || value === 'extreme' ? value : 'medium';
+}
+
+function isSingleCodePoint(text: string): boolean {
+  return text.length > 0 && text.length <= 2 && Array.from(text).length === 1;
+}
+
+/** Keys pressed in these belong to the control: text fields, lists, buttons and links. */
+function isControl(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  return target.closest('input, textarea, select, button, a[href]') !== null;
+}
+
+/** Whether a modal dialog other than `own` is open (the certificate over the result, say). */
+function otherDialogOpen(own: HTMLElement): boolean {
+  for (const dialog of document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')) {
+    if (!own.contains(dialog) && dialog.closest('[hidden]') === null) return true;
+  }
+  return false;
+}
+
+/**
+ * The race plays its own victory or defeat jingle at the finish; the typing engine's end-of-run
+ * jingle would sound on top of it. While a keystroke is handed to the engine, that jingle is held
+ * back until the engine has announced its finish.
+ */
+class RunJingleGate {
+  private held = false;
+  private hadOwn = false;
+  private previous: (() => void) | null = null;
+
+  hold(): void {
+    if (this.held) return;
+    this.held = true;
+    this.hadOwn = Object.hasOwn(audioEngine, 'playVictory');
+    this.previous = audioEngine.playVictory;
+    audioEngine.playVictory = () => {};
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.hadOwn && this.previous) audioEngine.playVictory = this.previous;
+    else Reflect.deleteProperty(audioEngine, 'playVictory');
+    this.previous = null;
+  }
+}
+
+export class RaceTrack implements Component {
+  private language: Language = 'english';
+  private difficulty: Difficulty = 'medium';
+  private theme: TrackTheme = 'neon-city';
+  private text = '';
+  private race: RaceEngine | null = null;
+  private typing: TypingEngine | null = null;
+  private gatherer: GraphemeGatherer | null = null;
+  private inscriptEmulation = true;
+  private renderedText: string | null = null;
+  private trackWidth = FALLBACK_TRACK_WIDTH;
+  private playerPercent = 0;
+  private botPercent = 0;
+  private lastState: RaceState = 'idle';
+  private goTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastRaceResult: LastRaceResult = { wpm: 0, accuracy: 100, elapsedSec: 0, winner: 'bot' };
+  private readonly jingle = new RunJingleGate();
+
+  private readonly languageGroup: Group<Language>;
+  private readonly difficultyGroup: Group<Difficulty>;
+  private readonly themeGroup: Group<TrackTheme>;
+  private readonly keyboardToggle: HTMLButtonElement;
+  private readonly track: HTMLElement;
+  private readonly road: HTMLElement;
+  private readonly status: HTMLElement;
+  private readonly delta: HTMLElement;
+  private readonly playerCar: HTMLElement;
+  private readonly botCar: HTMLElement;
+  private readonly playerLabel: HTMLElement;
+  private readonly botLabel: HTMLElement;
+  private readonly nitro: HTMLElement;
+  private readonly overlay: HTMLElement;
+  private readonly countdownNum: HTMLElement;
+  private readonly hudWpm: HTMLElement;
+  private readonly hudAcc: HTMLElement;
+  private readonly hudErrors: HTMLElement;
+  private readonly hudTime: HTMLElement;
+  private readonly textArea: HTMLElement;
+  private readonly box: HTMLElement;
+  private readonly field: HTMLInputElement;
+  private readonly startButton: HTMLButtonElement;
+  private readonly display: TextDisplay;
+  private readonly input: TypingInput;
+  private readonly result: RaceResultDialog;
+
+  constructor(
+    root: HTMLElement,
+    private readonly hub: EventHub,
+    _route: RouteDef,
+  ) {
+    const banner = h(
+      'div',
+      { class: 'race-banner' },
+      h('p', { class: 'race-banner-title', text: RACE_BANNER.title }),
+      h('p', { class: 'race-banner-line', attrs: { lang: 'mr' }, text: RACE_BANNER.lineMr }),
+      h(
+        'div',
+        { class: 'race-banner-tags' },
+        ...RACE_BANNER.tags.map((tag) => h('span', { class: 'race-banner-tag', text: tag })),
+      ),
+    );
+
+    this.languageGroup = this.group(
+      'Race language',
+      LANGUAGES.map(([v, label]) => [v, label, '']),
+      (v) => this.chooseLanguage(v),
+    );
+    this.difficultyGroup = this.group('AI opponent', DIFFICULTIES, (v) => this.chooseDifficulty(v));
+    this.themeGroup = this.group(
+      'Track theme',
+      TRACK_THEMES.map(([v, label]) => [v, label, '']),
+      (v) => this.chooseTheme(v),
+    );
+    this.keyboardToggle = h('button', {
+      class: 'race-chip race-kbd-toggle',
+      attrs: { type: 'button', title: 'Toggle On-Screen Virtual Keyboard', 'aria-pressed': 'false' },
+      text: '⌨️ Keyboard',
+      onClick: (e) => {
+        e.stopPropagation();
+        this.toggleKeyboard();
+      },
+    });
+    const toolbar = h(
+      'div',
+      { class: 'race-toolbar' },
+      this.languageGroup.el,
+      this.difficultyGroup.el,
+      this.themeGroup.el,
+      h('div', { class: 'race-group' }, this.keyboardToggle),
+    );
+
+    // The track.
+    this.status = h('span', { id: 'race-status-label', class: 'rt-status', text: STATUS_READY });
+    this.delta = h('span', {
+      id: 'delta-txt',
+      class: 'rt-delta',
+      dataset: { look: 'neutral' },
+      text: '0.0m Delta',
+    });
+    this.nitro = h('div', { id: 'player-nitro', class: 'rt-nitro' }, flameArt());
+    this.nitro.hidden = true;
+    this.playerCar = h(
+      'div',
+      { class: 'rt-car', dataset: { racer: 'player' } },
+      this.nitro,
+      carArt('player'),
+    );
+    this.botCar = h('div', { class: 'rt-car', dataset: { racer: 'bot' } }, carArt('bot'));
+    this.playerLabel = h('span', { id: 'player-label-txt', class: 'rt-label', text: 'You (0 WPM)' });
+    this.botLabel = h('span', { id: 'bot-label-txt', class: 'rt-label', text: 'Speedy Bot AI (40 WPM)' });
+    this.countdownNum = h('span', { id: 'countdown-num', class: 'rt-countdown-num', text: '3' });
+    this.overlay = h(
+      'div',
+      { class: 'rt-countdown', attrs: { 'aria-live': 'assertive' } },
+      this.countdownNum,
+      h('p', { class: 'rt-countdown-line', text: 'Get your fingers ready!' }),
+    );
+    this.overlay.hidden = true;
+    const finish = h(
+      'div',
+      { class: 'rt-finish', attrs: { 'aria-hidden': 'true' } },
+      h('div', { class: 'rt-finish-line' }),
+      h(
+        'div',
+        { class: 'rt-finish-gate' },
+        flagArt(),
+        h('span', { class: 'rt-finish-text', text: 'FINISH' }),
+        flagArt(),
+      ),
+    );
+    this.road = h(
+      'div',
+      { class: 'rt-road' },
+      h(
+        'div',
+        { class: 'rt-scenery', attrs: { 'aria-hidden': 'true' } },
+        h('div', { class: 'rt-kerb rt-kerb-top' }),
+        h('div', { class: 'rt-divider' }, h('div', { class: 'rt-dashes' })),
+        h('div', { class: 'rt-kerb rt-kerb-bottom' }),
+      ),
+      finish,
+      h('div', { class: 'rt-lane rt-lane-player' }, this.playerLabel, this.playerCar),
+      h('div', { class: 'rt-lane rt-lane-bot' }, this.botLabel, this.botCar),
+      this.overlay,
+    );
+    this.track = h(
+      'div',
+      { id: 'track-visual-container', class: 'race-track', dataset: { track: this.theme, state: 'idle' } },
+      h('div', { class: 'rt-head' }, this.status, this.delta),
+      this.road,
+    );
+
+    // The typing box.
+    const figure = (id: string, caption: string, initial: string) => {
+      const value = h('span', { id, class: 'race-hud-value', text: initial });
+      return [
+        value,
+        h('div', { class: 'race-hud-item' }, value, h('span', { class: 'race-hud-caption', text: caption })),
+      ];
+    };
+    const [wpm, wpmBox] = figure('race-hud-wpm', 'Your WPM', '0');
+    const [acc, accBox] = figure('race-hud-acc', 'Accuracy', '100%');
+    const [errors, errorsBox] = figure('race-hud-errors', 'Errors', '0');
+    const [time, timeBox] = figure('race-hud-time', 'Time', '0.0s');
+    this.hudWpm = wpm as HTMLElement;
+    this.hudAcc = acc as HTMLElement;
+    this.hudErrors = errors as HTMLElement;
+    this.hudTime = time as HTMLElement;
+    this.box = h('div', {
+      id: 'race-text-display',
+      class: 'race-text-display',
+      attrs: { 'aria-hidden': 'true' },
+    });
+    this.field = h('input', {
+      id: 'race-hidden-input',
+      class: 'race-hidden-input',
+      attrs: {
+        type: 'text',
+        autocomplete: 'off',
+        autocorrect: 'off',
+        autocapitalize: 'off',
+        spellcheck: 'false',
+        inputmode: 'text',
+        enterkeyhint: 'next',
+        'aria-label': 'Race typing input',
+      },
+    });
+    this.textArea = h('div', { class: 'race-text-area' }, this.box, this.field);
+    this.startButton = h('button', {
+      id: 'btn-start-race',
+      class: 'btn btn-accent',
+      attrs: { type: 'button' },
+      text: START_LABEL,
+      onClick: () => this.startRace(),
+    });
+    const newText = h('button', {
+      id: 'btn-change-race-text',
+      class: 'btn btn-secondary',
+      attrs: { type: 'button' },
+      text: '🔀 New Text',
+      onClick: () => this.resetRaceScreen(true),
+    });
+    const typingBox = h(
+      'div',
+      { class: 'race-box' },
+      h('div', { class: 'race-hud' }, wpmBox, accBox, errorsBox, timeBox),
+      this.textArea,
+      h('div', { class: 'race-actions' }, this.startButton, newText),
+    );
+
+    this.result = new RaceResultDialog({
+      claim: () => this.claimCertificate(),
+      raceAgain: () => this.raceAgain(),
+      newTrack: () => {
+        this.resetRaceScreen(true);
+        this.focusRaceInput();
+      },
+    });
+
+    root.replaceChildren(h('div', { class: 'race' }, banner, toolbar, this.track, typingBox, this.result.el));
+
+    // Registered before the input layer, so that outside a race Tab keeps moving the focus (the
+    // input layer swallows it for the typing screens) and the result's buttons stay reachable.
+    window.addEventListener('keydown', (e) => this.onKeyDown(e));
+
+    this.display = new TextDisplay(this.box);
+    this.input = new TypingInput({
+      field: this.field,
+      sink: { type: (text) => this.typeText(text), backspace: () => this.deleteBack() },
+      inscript: () => this.language === 'marathi' && this.inscriptEmulation,
+      afterInput: () => this.display.setHeld(this.gatherer?.held ?? ''),
+    });
+
+    hub.listen('virtual-key-click', (payload) => {
+      if (payload) this.onVirtualKey(payload.key);
+    });
+    hub.listen('virtual-keyboard-toggled', (payload) => {
+      if (payload) this.markKeyboard(payload.visible === true);
+    });
+
+    root.addEventListener('click', (e) => {
+      if (this.result.el.contains(e.target as Node)) return;
+      this.focusRaceInput();
+    });
+    this.textArea.addEventListener('touchstart', () => this.focusRaceInput(), { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      // Resize callbacks come after layout, so the width is read without forcing one.
+      new ResizeObserver((entries) => {
+        const width = entries[0]?.contentRect.width ?? 0;
+        if (width > 0 && width !== this.trackWidth) {
+          this.trackWidth = width;
+          this.placeCars();
+        }
+      }).observe(this.road);
+    }
+  }
+
+  start(): void {
+    const settings = StorageManager.getSettings();
+    this.language = asLanguage(settings.defaultLanguage);
+    this.difficulty = asDifficulty(settings.defaultDifficulty);
+    this.inscriptEmulation = settings.inscriptEmulation !== false;
+    this.text = textProvider.getRandomText(this.language, this.difficulty).text;
+
+    const race = new RaceEngine({
+      language: this.language,
+      difficulty: this.difficulty,
+      trackTheme: this.theme,
+      targetText: this.text,
+    });
+    const typing = new TypingEngine({
+      language: this.language,
+      difficulty: this.difficulty,
+      mode: 'race',
+      strictMode: false,
+      soundEnabled: true,
+    });
+    this.race = race;
+    this.typing = typing;
+    this.gatherer = new GraphemeGatherer(typing);
+
+    race.onUpdate((m) => this.onRaceUpdate(m));
+    race.onFinish((m) => this.onRaceFinish(m));
+    typing.onUpdate((e) => this.onTypingUpdate(e));
+    typing.onFinish((e) => this.onTypingFinish(e));
+
+    this.mark(this.languageGroup, this.language);
+    this.mark(this.difficultyGroup, this.difficulty);
+    this.mark(this.themeGroup, this.theme);
+    this.markKeyboard(settings.showKeyboard !== false);
+    this.hub.raise('change-keyboard-language', { language: this.language });
+
+    const width = this.road.clientWidth;
+    this.trackWidth = width > 0 ? width : FALLBACK_TRACK_WIDTH;
+    this.resetRaceScreen(false);
+  }
+
+  // --- the race's course ---------------------------------------------------------------------------
+
+  /** Prepares the race over the current text, or a new one, and waits in `idle`. */
+  private resetRaceScreen(newText: boolean): void {
+    const race = this.race;
+    const typing = this.typing;
+    if (!race || !typing) return;
+    if (newText || this.text === '') {
+      this.text = textProvider.getRandomText(this.language, this.difficulty).text;
+    }
+    this.result.hide();
+    this.hideOverlay();
+    race.setConfig({
+      language: this.language,
+      difficulty: this.difficulty,
+      trackTheme: this.theme,
+      targetText: this.text,
+    });
+    typing.setConfig({ language: this.language, difficulty: this.difficulty });
+    this.gatherer?.reset();
+    this.input.reset();
+    typing.setText(this.text);
+    this.renderRaceText();
+    this.clearRaceDisplays();
+    setText(this.startButton, START_LABEL);
+    this.lastState = 'idle';
+    this.track.dataset.state = 'idle';
+    this.hub.raise('race-state-change', { state: 'idle' });
+  }
+
+  private clearRaceDisplays(): void {
+    this.playerPercent = 0;
+    this.botPercent = 0;
+    this.placeCars();
+    setText(this.playerLabel, 'You (0 WPM)');
+    setText(this.delta, '0.0m Delta');
+    this.delta.dataset.look = 'neutral';
+    setText(this.status, STATUS_READY);
+    this.nitro.hidden = true;
+    setText(this.hudWpm, '0');
+    setText(this.hudAcc, '100%');
+    setText(this.hudErrors, '0');
+    setText(this.hudTime, '0.0s');
+  }
+
+  private startRace(): void {
+    this.focusRaceInput();
+    const race = this.race;
+    const typing = this.typing;
+    if (!race || !typing) return;
+    const state = race.getState();
+    if (state === 'countdown' || state === 'racing') return;
+    // A run left over from an ended race never carries into the next one.
+    if (state === 'finished' || typing.isStarted || typing.isFinished) this.resetRaceScreen(false);
+    this.hub.raise('race-state-change', { state: 'racing' });
+    setText(this.startButton, RACING_LABEL);
+    race.startCountdown(() => {
+      typing.start();
+      setText(this.status, STATUS_RACING);
+      this.focusRaceInput();
+    });
+  }
+
+  private raceAgain(): void {
+    this.resetRaceScreen(false);
+    this.startRace();
+  }
+
+  private claimCertificate(): void {
+    const last = this.lastRaceResult;
+    if (last.winner !== 'player') return;
+    this.hub.raise('open-certificate-modal', {
+      type: 'race-victory',
+      wpm: last.wpm,
+      accuracy: last.accuracy,
+    });
+  }
+
+  // --- engine listeners ----------------------------------------------------------------------------
+
+  private onRaceUpdate(m: RaceMetrics): void {
+    this.playerPercent = m.player.progressPercent;
+    this.botPercent = m.bot.progressPercent;
+    this.placeCars();
+    setText(this.playerLabel, `You (${m.player.currentWpm} WPM)`);
+    setText(this.botLabel, `${m.bot.name} (${m.bot.currentWpm} WPM)`);
+    const delta = deltaText(m.deltaMeters);
+    setText(this.delta, delta.text);
+    if (this.delta.dataset.look !== delta.look) this.delta.dataset.look = delta.look;
+    this.nitro.hidden = !m.isNitroActive;
+    setText(this.hudTime, `${shortNumber(m.elapsedSec)}s`);
+
+    if (m.state === 'countdown') {
+      clearTimeout(this.goTimer);
+      setText(this.countdownNum, String(m.countdownValue));
+      this.overlay.hidden = false;
+      this.overlay.dataset.go = 'false';
+    } else if (m.state === 'racing' && this.lastState === 'countdown') {
+      // The race has begun: "GO!" for a moment, then the track is clear.
+      setText(this.countdownNum, GO_TEXT);
+      this.overlay.dataset.go = 'true';
+      this.overlay.hidden = false;
+      clearTimeout(this.goTimer);
+      this.goTimer = setTimeout(() => this.hideOverlay(), GO_SHOW_MS);
+    } else if (m.state !== 'racing') {
+      this.hideOverlay();
+    }
+
+    if (m.state === 'racing') {
+      const crossed = m.bot.isFinished && !m.player.isFinished;
+      setText(this.status, crossed ? STATUS_BOT_CROSSED : STATUS_RACING);
+    }
+    if (this.track.dataset.state !== m.state) this.track.dataset.state = m.state;
+    this.lastState = m.state;
+  }
+
+  private onRaceFinish(f: RaceMetrics): void {
+    const typing = this.typing;
+    if (!typing) return;
+    const s = typing.getMetrics();
+    // A race ended by the grace period leaves the run unfinished; its figures stop where they are.
+    typing.stopTimer();
+    this.gatherer?.reset();
+    this.display.setHeld('');
+    setText(this.status, STATUS_FINISHED);
+    this.hub.raise('race-state-change', { state: 'finished' });
+    const outcome = StorageManager.recordTestResult({
+      language: this.language,
+      mode: 'race',
+      wpm: s.wpm,
+      netWpm: s.netWpm,
+      accuracy: s.accuracy,
+      errors: s.errors,
+      durationSec: f.elapsedSec,
+      difficulty: this.difficulty,
+    });
+    const winner: RacerId = f.winner === 'player' ? 'player' : 'bot';
+    this.lastRaceResult = { wpm: s.wpm, accuracy: s.accuracy, elapsedSec: f.elapsedSec, winner };
+    if (winner === 'player') StorageManager.recordBotVictory(s.wpm, s.accuracy, f.elapsedSec);
+    this.hub.raise('stats-updated');
+    this.result.show({
+      won: winner === 'player',
+      wpm: s.wpm,
+      accuracy: s.accuracy,
+      errors: s.errors,
+      botWpm: f.bot.currentWpm,
+      playerTimeSec: f.player.finishTimeSec,
+      botTimeSec: f.bot.finishTimeSec,
+      xpGained: outcome.xpGained,
+    });
+  }
+
+  private onTypingUpdate(e: EngineMetrics): void {
+    this.renderRaceText();
+    setText(this.hudWpm, String(e.wpm));
+    setText(this.hudAcc, `${shortNumber(e.accuracy)}%`);
+    setText(this.hudErrors, String(e.errors));
+    this.race?.updatePlayerProgress(e.correctChars, e.wpm);
+  }
+
+  private onTypingFinish(e: EngineMetrics): void {
+    // The engine has passed its own jingle by now; the race's victory or defeat jingle is the one heard.
+    this.jingle.release();
+    this.race?.updatePlayerProgress(e.correctChars, e.wpm);
+    this.race?.finishRace();
+  }
+
+  // --- drawing -------------------------------------------------------------------------------------
+
+  private renderRaceText(): void {
+    const typing = this.typing;
+    if (!typing) return;
+    if (typing.targetText !== this.renderedText) {
+      this.display.setText(typing.getTokens(), this.language);
+      this.renderedText = typing.targetText;
+    }
+    this.display.update((i) => typing.statusAt(i), typing.typedCount);
+    this.display.setHeld(this.gatherer?.held ?? '');
+    const next = typing.getCurrentToken();
+    if (next !== '') this.hub.raise('highlight-target-key', { char: next });
+  }
+
+  /** Moves both cars; transform only, from the cached track width, so no layout is read. */
+  private placeCars(): void {
+    const player = carOffset(this.playerPercent, this.trackWidth);
+    const bot = carOffset(this.botPercent, this.trackWidth);
+    this.playerCar.style.transform = `translate3d(${player.toFixed(1)}px,0,0)`;
+    this.botCar.style.transform = `translate3d(${bot.toFixed(1)}px,0,0)`;
+  }
+
+  private hideOverlay(): void {
+    clearTimeout(this.goTimer);
+    this.goTimer = undefined;
+    this.overlay.hidden = true;
+  }
+
+  // --- input ---------------------------------------------------------------------------------------
+
+  private typeText(text: string): void {
+    const state = this.race?.getState();
+    if (state === 'idle') {
+      // The first key only starts the countdown; it is not typed.
+      this.startRace();
+      return;
+    }
+    const typing = this.typing;
+    if (state !== 'racing' || !typing || typing.isFinished) return;
+    this.jingle.hold();
+    try {
+      this.gatherer?.type(text);
+    } finally {
+      this.jingle.release();
+    }
+  }
+
+  private deleteBack(): void {
+    const state = this.race?.getState();
+    if (state === 'idle') {
+      // A deletion in the hidden field (a touch keyboard) starts the race like any other input.
+      if (document.activeElement === this.field) this.startRace();
+      return;
+    }
+    if (state === 'racing' && this.typing && !this.typing.isFinished) this.gatherer?.backspace();
+  }
+
+  private onVirtualKey(key: string): void {
+    const state = this.race?.getState();
+    if (state === 'idle') {
+      this.startRace();
+      return;
+    }
+    if (state !== 'racing') return;
+    const x = window.scrollX;
+    const y = window.scrollY;
+    if (key === 'Backspace') this.deleteBack();
+    else if (isSingleCodePoint(key)) this.typeText(key);
+    else return;
+    this.display.setHeld(this.gatherer?.held ?? '');
+    if (window.scrollX !== x || window.scrollY !== y)
+      window.scrollTo({ left: x, top: y, behavior: 'instant' });
+  }
+
+  private onKeyDown(e: KeyboardEvent): void {
+    const state = this.race?.getState();
+    if (state === undefined) return;
+    if (e.key === 'Tab' && state !== 'racing') {
+      // Outside a race Tab moves the focus as everywhere else.
+      e.stopImmediatePropagation();
+      return;
+    }
+    if (state === 'idle') {
+      // Space with a modifier also starts the race (a plain Space reaches the input layer).
+      const modified = e.ctrlKey || e.altKey || e.metaKey;
+      if (e.key === ' ' && modified && e.target !== this.field && !isControl(e.target)) {
+        e.preventDefault();
+        this.startRace();
+      }
+      return;
+    }
+    if (state === 'finished' && e.key === 'Enter' && !e.repeat && this.result.isShown) {
+      // A focused button or field keeps its own Enter; so does a dialog opened over the result.
+      if (isControl(e.target) && e.target !== this.field) return;
+      if (otherDialogOpen(this.result.el)) return;
+      e.preventDefault();
+      this.raceAgain();
+    }
+  }
+
+  /** Focuses the hidden input without moving the screen, and lights the text box's border. */
+  private focusRaceInput(): void {
+    this.input.focus();
+    this.textArea.classList.add('is-focused');
+  }
+
+  // --- toolbar -------------------------------------------------------------------------------------
+
+  private chooseLanguage(language: Language): void {
+    this.language = language;
+    this.mark(this.languageGroup, language);
+    this.hub.raise('change-keyboard-language', { language });
+    this.resetRaceScreen(true);
+  }
+
+  private chooseDifficulty(difficulty: Difficulty): void {
+    this.difficulty = difficulty;
+    this.mark(this.difficultyGroup, difficulty);
+    this.resetRaceScreen(true);
+  }
+
+  /** Only the look changes during a countdown or a race; a waiting race takes the theme along. */
+  private chooseTheme(theme: TrackTheme): void {
+    this.theme = theme;
+    this.mark(this.themeGroup, theme);
+    this.track.dataset.track = theme;
+    const race = this.race;
+    if (race && race.getState() === 'idle') {
+      race.setConfig({
+        language: this.language,
+        difficulty: this.difficulty,
+        trackTheme: theme,
+        targetText: this.text,
+      });
+    }
+  }
+
+  private toggleKeyboard(): void {
+    const shown = toggleKeyboardShown(this.keyboardToggle.getAttribute('aria-pressed') === 'true');
+    this.markKeyboard(shown);
+    StorageManager.saveSettings({ showKeyboard: shown });
+  }
+
+  private markKeyboard(shown: boolean): void {
+    this.keyboardToggle.classList.toggle('is-active', shown);
+    this.keyboardToggle.setAttribute('aria-pressed', String(shown));
+  }
+
+  private group<T>(
+    label: string,
+    options: ReadonlyArray<readonly [T, string, string]>,
+    choose: (value: T) => void,
+  ): Group<T> {
+    const buttons = options.map(([value, text, hint]): [T, HTMLButtonElement] => [
+      value,
+      h('button', {
+        class: 'race-chip',
+        attrs: { type: 'button', 'aria-pressed': 'false', title: hint || undefined },
+        text,
+        onClick: (e) => {
+          // The choice stays a choice: it does not pull the focus into the race's input.
+          e.stopPropagation();
+          choose(value);
+        },
+      }),
+    ]);
+    return {
+      el: h(
+        'div',
+        { class: 'race-group', attrs: { role: 'group', 'aria-label': label } },
+        ...buttons.map(([, b]) => b),
+      ),
+      buttons,
+    };
+  }
+
+  private mark<T>(group: Group<T>, value: T): void {
+    for (const [v, button] of group.buttons) {
+      const on = v === value;
+      button.classList.toggle('is-active', on);
+      button.setAttribute('aria-pressed', String(on));
+    }
+  }
+}
