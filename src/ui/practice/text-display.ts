@@ -24,6 +24,10 @@ function lookOf(status: CharStatus | undefined): number {
   return status === 'correct' ? LOOK_CORRECT : status === 'incorrect' ? LOOK_INCORRECT : LOOK_PENDING;
 }
 
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 function isSpace(grapheme: string): boolean {
   return grapheme === ' ' || grapheme === '\n' || grapheme === '\t';
 }
@@ -145,9 +149,10 @@ export class TextDisplay {
   }
 
   private scrollTo(top: number): void {
-    if (top === this.scrolledTo && this.box.scrollTop === top) return;
+    // Compared with what was last written, never read back: reading scrollTop would cost a layout.
+    if (top === this.scrolledTo) return;
     this.scrolledTo = top;
-    this.box.scrollTop = top;
+    this.box.scrollTo({ top, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }
 
   private moveCursor(index: number): void {

@@ -1,0 +1,219 @@
+import { expect, type Page, test } from '@playwright/test';
+import { MARATHI_INSCRIPT } from '../src/core/inscript';
+
+// The text of the box as the user reads it (spaces are drawn as no-break spaces).
+async function boxText(page: Page): Promise<string[]> {
+  return page.$$eval('#arena-text-display > span', (cells) =>
+    cells.map((c) => (c.textContent ?? '').replace(/\u00A0/g, ' ')),
+  );
+}
+
+// The cells' looks: c correct, x incorrect, . pending, the cursor in brackets.
+async function looks(page: Page, count: number): Promise<string> {
+  return page.$$eval(
+    '#arena-text-display > span',
+    (cells, n) =>
+      cells
+        .slice(0, n)
+        .map((cell) => {
+          const look = cell.classList.contains('td-c') ? 'c' : cell.classList.contains('td-x') ? 'x' : '.';
+          return cell.classList.contains('td-cur') ? `[${look}]` : look;
+        })
+        .join(''),
+    count,
+  );
+}
+
+async function settings(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => localStorage.setItem('quenvar_settings_v1', JSON.stringify(v)), values);
+}
+
+// The Latin key presses that type a Devanagari text through the Inscript emulation.
+const INSCRIPT_KEYS = new Map<string, string>();
+for (const [code, layers] of Object.entries(MARATHI_INSCRIPT)) {
+  if (layers.base && !INSCRIPT_KEYS.has(layers.base)) INSCRIPT_KEYS.set(layers.base, code);
+  if (layers.shift && !INSCRIPT_KEYS.has(layers.shift)) INSCRIPT_KEYS.set(layers.shift, `Shift+${code}`);
+}
+const PLAIN_KEYS: Record<string, string> = {
+  ' ': 'Space',
+  '.': 'Period',
+  ',': 'Comma',
+  '-': 'Minus',
+  '!': 'Shift+Digit1',
+};
+
+async function startPaused(page: Page, path: string): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+  await page.goto(path);
+  await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:05Z'));
+}
+
+test.describe('typing test', () => {
+  test('a whole 15-second English test ends in the results dialog with the figures typed, and Enter starts anew', async ({
+    page,
+  }) => {
+    await startPaused(page, '/typing-test');
+    await page.getByRole('button', { name: '15s', exact: true }).click();
+    await expect(page.locator('#hud-timer')).toHaveText('15s');
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
+
+    const text = await boxText(page);
+    // 30 graphemes right, one wrong, 9 more right.
+    await page.keyboard.type(text.slice(0, 30).join(''));
+    await page.keyboard.type(text[30] === '~' ? '^' : '~');
+    await page.keyboard.type(text.slice(31, 40).join(''));
+    await expect(page.locator('#hud-errors')).toHaveText('1');
+    expect(await looks(page, 41)).toBe(`${'c'.repeat(30)}x${'c'.repeat(9)}[.]`);
+
+    await page.clock.runFor(15_000);
+    const dialog = page.getByRole('dialog', { name: 'Outstanding Performance!' });
+    await expect(dialog).toBeVisible();
+    // 39 correct graphemes in a quarter of a minute: 39 / 5 / 0.25 = 31.2; net (39 − 1) / 5 / 0.25 = 30.4.
+    await expect(page.locator('#res-wpm-val')).toHaveText('31');
+    await expect(page.locator('#res-net-wpm')).toHaveText('Net: 30 WPM');
+    await expect(page.locator('#res-acc-val')).toHaveText('97.5');
+    await expect(page.locator('#res-mistakes-val')).toHaveText('1 Mistakes');
+    await expect(page.locator('#res-time-val')).toHaveText('15');
+    await expect(page.locator('#res-chars-val')).toHaveText('155 Total Chars');
+    await expect(page.locator('#res-pb-banner')).toBeVisible();
+    await expect(page.locator('#hud-timer')).toHaveText('15s');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quenvar_stats_v1') ?? '{}'));
+    expect(stored.history?.[0]).toMatchObject({
+      language: 'english',
+      mode: 'timed',
+      wpm: 31,
+      durationSec: 15,
+    });
+
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    expect(await looks(page, 3)).toBe('[.]..');
+    await expect(page.locator('#hud-timer')).toHaveText('15s');
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
+  });
+
+  test('strict mode keeps the cursor on a wrong key', async ({ page }) => {
+    await settings(page, { strictMode: true });
+    await page.goto('/typing-test');
+    const text = await boxText(page);
+    await page.keyboard.type(text[0] ?? '');
+    await page.keyboard.type(text[1] === '~' ? '^' : '~');
+    expect(await looks(page, 3)).toBe('c[.].');
+    await expect(page.locator('#hud-errors')).toHaveText('1');
+    await expect(page.locator('#hud-acc')).toHaveText('100%');
+  });
+
+  test('a paste shows its alert and types nothing', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/typing-test');
+    await page.evaluate(() => navigator.clipboard.writeText('pasted text'));
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await page.locator('#arena-hidden-input').focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect.poll(() => alerts).toEqual(['Pasting text is disabled during typing tests!']);
+    expect(await looks(page, 3)).toBe('[.]..');
+    await expect(page.locator('#arena-hidden-input')).toHaveValue('');
+  });
+
+  test('Tab then Enter restarts, Tab alone keeps the focus, Enter alone does nothing', async ({ page }) => {
+    await page.goto('/typing-test');
+    const first = await boxText(page);
+    await page.keyboard.type(first.slice(0, 3).join(''));
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
+    await page.keyboard.press('Enter');
+    expect(await looks(page, 4)).toBe('ccc[.]');
+    await page.keyboard.down('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.up('Tab');
+    expect(await looks(page, 2)).toBe('[.].');
+  });
+});
+
+test.describe('Marathi', () => {
+  test('a test typed on an English keyboard through the Inscript emulation records the graphemes and the speed', async ({
+    page,
+  }) => {
+    await startPaused(page, '/marathi-typing-test');
+    await expect(page.getByRole('button', { name: '🇮🇳 मराठी' })).toHaveAttribute('aria-pressed', 'true');
+    const graphemes = (await boxText(page)).slice(0, 25);
+    for (const grapheme of graphemes) {
+      for (const codePoint of grapheme) {
+        const key = INSCRIPT_KEYS.get(codePoint) ?? PLAIN_KEYS[codePoint];
+        expect(key, `a key for ${codePoint}`).toBeTruthy();
+        await page.keyboard.press(key as string);
+      }
+    }
+    expect(await looks(page, 26)).toBe(`${'c'.repeat(25)}[.]`);
+    await expect(page.locator('#hud-errors')).toHaveText('0');
+    await page.clock.runFor(60_000);
+    // 25 graphemes in one minute: 5 WPM.
+    await expect(page.locator('#res-wpm-val')).toHaveText('5');
+    await expect(page.locator('#res-acc-val')).toHaveText('100');
+    await expect(page.locator('#res-mistakes-val')).toHaveText('0 Mistakes');
+  });
+
+  test('a test typed through an input method records each composed word once', async ({ page }) => {
+    await startPaused(page, '/marathi-typing-test');
+    const graphemes = await boxText(page);
+    const words = graphemes.join('').split(' ').slice(0, 4);
+    const cdp = await page.context().newCDPSession(page);
+    for (const word of words) {
+      // The input method shows the word growing code point by code point, then commits it.
+      const units = [...word];
+      for (let i = 1; i <= units.length; i++) {
+        const partial = units.slice(0, i).join('');
+        await cdp.send('Input.imeSetComposition', {
+          text: partial,
+          selectionStart: partial.length,
+          selectionEnd: partial.length,
+        });
+      }
+      await cdp.send('Input.insertText', { text: word });
+      await cdp.send('Input.insertText', { text: ' ' });
+    }
+    // How many graphemes the four words and their spaces are.
+    const typedLength = words.join(' ').length + 1;
+    let typed = 0;
+    for (let length = 0; length < typedLength; typed++) length += graphemes[typed]?.length ?? 1;
+    expect(await looks(page, typed + 1)).toBe(`${'c'.repeat(typed)}[.]`);
+    await expect(page.locator('#hud-errors')).toHaveText('0');
+    await page.clock.runFor(60_000);
+    await expect(page.locator('#res-wpm-val')).toHaveText(String(Math.round(typed / 5)));
+    await expect(page.locator('#res-acc-val')).toHaveText('100');
+  });
+
+  test("the navigation bar's language toggle restarts the test in Marathi", async ({ page }) => {
+    await page.goto('/typing-test');
+    await expect(page.getByRole('button', { name: '🇬🇧 English' })).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.type('Th');
+    await page.locator('#global-lang-btn').click();
+    await expect(page.getByRole('button', { name: '🇮🇳 मराठी' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#arena-text-display')).toHaveAttribute('lang', 'mr');
+    expect(await looks(page, 2)).toBe('[.].');
+    expect((await boxText(page)).join('')).toMatch(/^[\u0900-\u097F]/);
+    await expect(page.locator('#kb-mode-title')).toHaveText('Virtual Keyboard (मराठी Inscript Guide)');
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('typing through the hidden field works and nothing overflows the screen', async ({ page }) => {
+    await page.goto('/typing-test');
+    await page.locator('#arena-hidden-input').tap();
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
+    const text = await boxText(page);
+    // A touch keyboard inserts text into the field; it sends no key values.
+    for (const ch of text.slice(0, 12)) await page.keyboard.insertText(ch);
+    expect(await looks(page, 13)).toBe(`${'c'.repeat(12)}[.]`);
+    await expect(page.locator('#arena-hidden-input')).toHaveValue('');
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
