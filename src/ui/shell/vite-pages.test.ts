@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_FOUND_ROUTE, ROUTES, type RouteDef } from './routes';
-import { renderPage } from './vite-pages';
+import { installLinks, renderPage } from './vite-pages';
 
 const TEMPLATE = `<!doctype html>
 <html lang="en">
@@ -62,5 +62,18 @@ describe('renderPage', () => {
 
   it('keeps the not-found page out of search results', () => {
     expect(renderPage(TEMPLATE, NOT_FOUND_ROUTE)).toContain('<meta name="robots" content="noindex" />');
+  });
+});
+
+describe('installLinks', () => {
+  it('links only the install files the public folder holds', () => {
+    expect(installLinks(new Set())).toEqual([]);
+    const all = installLinks(new Set(['favicon.ico', 'icons/apple-touch-icon.png', 'manifest.json']));
+    expect(all).toEqual([
+      '<link rel="alternate icon" href="/favicon.ico" sizes="any" />',
+      '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+      '<link rel="manifest" href="/manifest.json" />',
+    ]);
+    expect(renderPage(TEMPLATE, byPath('/'), all)).toContain('<link rel="manifest" href="/manifest.json" />');
   });
 });

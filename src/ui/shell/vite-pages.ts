@@ -4,7 +4,7 @@
 // route's language. The build emits "race.html" for "/race" (and "404.html" for unknown
 // paths); the dev and preview servers answer "/race" without the ".html" and unknown pages
 // with the not-found page and status 404.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -70,13 +70,32 @@ export function routeBody(route: RouteDef): string {
   return '<noscript><p class="noscript-note">Quenvar needs JavaScript to run its typing tests, races and games.</p></noscript>';
 }
 
+/** Links to the install manifest and icons, for those of them the public folder holds. */
+export function installLinks(publicFiles: ReadonlySet<string>): string[] {
+  const links: string[] = [];
+  if (publicFiles.has('favicon.ico'))
+    links.push('<link rel="alternate icon" href="/favicon.ico" sizes="any" />');
+  if (publicFiles.has('icons/apple-touch-icon.png')) {
+    links.push('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />');
+  }
+  if (publicFiles.has('manifest.json')) links.push('<link rel="manifest" href="/manifest.json" />');
+  return links;
+}
+
 /** Fills the template for one route. */
-export function renderPage(template: string, route: RouteDef): string {
+export function renderPage(template: string, route: RouteDef, extraHead: readonly string[] = []): string {
+  const head = [routeHead(route), ...extraHead].join('\n    ');
   return template
     .replace(/<html lang="[^"]*"/, `<html lang="${route.lang}"`)
     .replace(/<title>[\s\S]*?<\/title>\s*/, '')
-    .replace(HEAD_MARK, routeHead(route))
+    .replace(HEAD_MARK, head)
     .replace(BODY_MARK, routeBody(route));
+}
+
+function publicFiles(config: ResolvedConfig): Set<string> {
+  const dir = config.publicDir;
+  const names = ['favicon.ico', 'icons/apple-touch-icon.png', 'manifest.json'];
+  return new Set(dir ? names.filter((name) => existsSync(join(dir, name))) : []);
 }
 
 function wantsHtml(req: IncomingMessage): boolean {
@@ -109,7 +128,7 @@ export function pagesPlugin(): Plugin {
         // In the build the markers stay until generateBundle clones the page per route.
         if (!ctx.server) return html;
         const route = findRoute(ctx.originalUrl ?? ctx.path) ?? NOT_FOUND_ROUTE;
-        return renderPage(html, route);
+        return renderPage(html, route, installLinks(publicFiles(config)));
       },
     },
     configureServer(server) {
@@ -167,9 +186,10 @@ export function pagesPlugin(): Plugin {
           this.error('index.html is missing from the bundle; the pages cannot be generated');
         }
         const template = String(index.source);
+        const extraHead = installLinks(publicFiles(config));
         for (const route of [...ROUTES, NOT_FOUND_ROUTE]) {
           const fileName = pageFileName(route);
-          const source = renderPage(template, route);
+          const source = renderPage(template, route, extraHead);
           if (fileName === 'index.html') index.source = source;
           else this.emitFile({ type: 'asset', fileName, source });
         }
