@@ -1,0 +1,128 @@
+import { expect, type Page, test } from '@playwright/test';
+import { WORD_BANKS } from '../src/content/word-banks';
+
+/** Every draw picks `word` from its bank, so every spawned word is that word. */
+async function alwaysDraw(page: Page, word: string): Promise<void> {
+  const bank: readonly string[] = WORD_BANKS.english.includes(word) ? WORD_BANKS.english : WORD_BANKS.marathi;
+  const u = (bank.indexOf(word) + 0.5) / bank.length;
+  await page.addInitScript((value) => {
+    Math.random = () => value;
+  }, u);
+}
+
+async function open(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('quenvar_settings_v1')) {
+      localStorage.setItem('quenvar_settings_v1', JSON.stringify({ soundEnabled: false }));
+    }
+  });
+  await page.goto('/games');
+  await expect(page.locator('.fwg-panel--start')).toBeVisible();
+}
+
+async function recordedRuns(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('quenvar_stats_v1') ?? '{"history":[]}').history,
+  );
+}
+
+const liveWords = (page: Page) => page.locator('.fw-pill:not(.is-exploding)');
+
+test.describe('falling words game', () => {
+  test('Space starts a game and words begin to fall', async ({ page }) => {
+    await open(page);
+    await page.keyboard.press('Space');
+    await expect(page.locator('.fwg-panel--start')).toBeHidden();
+    await expect(page.locator('#game-typing-input')).toBeFocused();
+    await page.clock.runFor(1100);
+    await expect(liveWords(page)).toHaveCount(3);
+    const before = await page
+      .locator('.fw')
+      .first()
+      .evaluate((el) => el.style.transform);
+    await page.clock.runFor(500);
+    const after = await page
+      .locator('.fw')
+      .first()
+      .evaluate((el) => el.style.transform);
+    expect(after).not.toBe(before);
+    await expect(page.locator('#hud-time-val')).toHaveText('58s');
+  });
+
+  test('typing a falling word destroys it and scores its points', async ({ page }) => {
+    await alwaysDraw(page, 'neon');
+    await open(page);
+    await page.keyboard.press('Space');
+    await page.keyboard.type('ne');
+    await expect(page.locator('#target-word-display')).toHaveText('neon');
+    await expect(page.locator('.fw-pill.is-target .fw-next')).toHaveText('o');
+    await expect(page.locator('.vk-key.is-target')).toHaveAttribute('data-key', 'o');
+    await page.keyboard.type('on');
+    await expect(page.locator('#hud-score-val')).toHaveText('105');
+    await expect(page.locator('#hud-words-val')).toHaveText('1');
+    await expect(page.locator('#hud-combo-val')).toHaveText('1x');
+    await expect(page.locator('#target-word-display')).toHaveText('None');
+    await expect(page.locator('.fw-points')).toHaveText('+105');
+  });
+
+  test('three breaches in survival mode breach the barrier and record exactly one run', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: '❤️ Survival (3 Lives)' }).click();
+    await expect(page.locator('#hud-timer-lbl')).toHaveText('Survival Time');
+    await page.keyboard.press('Space');
+    await page.clock.runFor(30_000);
+    await expect(page.locator('#game-over-title')).toHaveText('💥 BARRIER BREACHED!');
+    await expect(page.locator('.fwg-panel--over')).toBeVisible();
+    await expect(page.locator('#hud-hearts-box')).toHaveText('🖤🖤🖤');
+    await page.clock.runFor(5000);
+    const runs = await recordedRuns(page);
+    expect(runs).toHaveLength(1);
+    expect(runs[0]).toMatchObject({ mode: 'game', language: 'english', errors: 3, accuracy: 76 });
+  });
+
+  test('a timed game survived to the end defends the matrix', async ({ page }) => {
+    await alwaysDraw(page, 'neon');
+    await open(page);
+    await page.keyboard.press('Space');
+    for (let second = 0; second < 60; second++) {
+      await page.clock.runFor(1000);
+      if (await page.locator('.fwg-panel--over').isVisible()) break;
+      const count = await liveWords(page).count();
+      for (let i = 0; i < count; i++) await page.keyboard.type('neon');
+    }
+    await expect(page.locator('#game-over-title')).toHaveText('🎉 MATRIX DEFENDED!');
+    await expect(page.locator('#hud-time-val')).toHaveText('0s');
+    const destroyed = Number(await page.locator('#hud-words-val').textContent());
+    await expect(page.locator('.fwg-figure-val[data-figure="words"]')).toHaveText(String(destroyed));
+    const runs = await recordedRuns(page);
+    expect(runs).toHaveLength(1);
+    expect(runs[0]).toMatchObject({ mode: 'game', durationSec: 60, accuracy: 100, wpm: destroyed * 5 });
+  });
+
+  test('a Marathi word typed on a Latin keyboard through Inscript emulation is destroyed', async ({
+    page,
+  }) => {
+    await alwaysDraw(page, 'गती');
+    await open(page);
+    await page.getByRole('button', { name: '🇮🇳 मराठी' }).click();
+    await expect(page.locator('#kb-mode-title')).toHaveText('Virtual Keyboard (मराठी Inscript Guide)');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('KeyI');
+    await expect(page.locator('#target-word-display')).toHaveText('गती');
+    await expect(page.locator('.vk-key.is-target')).toHaveAttribute('data-key', 'l');
+    await page.keyboard.press('KeyL');
+    await page.keyboard.press('KeyR');
+    await expect(page.locator('#hud-words-val')).toHaveText('1');
+    await expect(page.locator('#hud-score-val')).toHaveText(String(50 + 15 + 30));
+  });
+
+  test('an on-screen key click types into the game without taking the focus', async ({ page }) => {
+    await alwaysDraw(page, 'neon');
+    await open(page);
+    await page.keyboard.press('Space');
+    await page.locator('.vk-key[data-key="n"]').click();
+    await expect(page.locator('#target-word-display')).toHaveText('neon');
+    await expect(page.locator('#game-typing-input')).toBeFocused();
+  });
+});

@@ -1,0 +1,110 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const cells = (page: Page) => page.locator('#arena-text-display > span');
+const litKey = (page: Page) => page.locator('.vk-key.is-target');
+// Cell looks: typed right, typed wrong (the cursor's own class also starts with "td-c").
+const RIGHT = /(^|\s)td-c(\s|$)/;
+const WRONG = /(^|\s)td-x(\s|$)/;
+const TYPED = /(^|\s)td-[cx](\s|$)/;
+
+/** The key value that lights for a character of the English texts (no Shift state on the keyboard). */
+function keyFor(char: string): string {
+  const shifted: Record<string, string> = { ',': ',', '.': '.', "'": "'", '"': "'", '?': '/', '!': '1' };
+  return shifted[char] ?? (char === '\u00a0' ? ' ' : char.toLowerCase());
+}
+
+test.describe('on-screen keyboard on the typing test', () => {
+  test('lights the next key and types it on a click without taking the focus', async ({ page }) => {
+    await page.goto('/typing-test');
+    const first = (await cells(page).first().textContent()) ?? '';
+    // Lit as soon as the screen opens, before anything is typed.
+    await expect(litKey(page)).toHaveCount(1);
+    await expect(litKey(page)).toHaveAttribute('data-key', keyFor(first));
+
+    await page.locator('#arena-hidden-input').focus();
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
+    await litKey(page).click();
+    // The drawn keyboard has no Shift: a capital is lit on its key, which types the small letter.
+    await expect(cells(page).first()).toHaveClass(keyFor(first) === first ? RIGHT : WRONG);
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
+
+    const second = (await cells(page).nth(1).textContent()) ?? '';
+    await expect(litKey(page)).toHaveAttribute('data-key', keyFor(second));
+    await litKey(page).click();
+    await expect(cells(page).nth(1)).toHaveClass(keyFor(second) === second ? RIGHT : WRONG);
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
+  });
+
+  test('a physical key press flashes its key; hiding is remembered on the next screen', async ({ page }) => {
+    await page.goto('/typing-test');
+    // The flash lasts 120 ms, so the keys' looks are watched rather than polled.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { flashed: string[] }).flashed = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as HTMLElement;
+          if (el.classList.contains('is-pressed')) seen.push(el.dataset.key ?? '');
+        }
+      }).observe(document.querySelector('#virtual-keyboard')!, { subtree: true, attributeFilter: ['class'] });
+    });
+    await page.locator('#arena-hidden-input').focus();
+    await page.keyboard.press('Shift+A');
+    await page.keyboard.press('Shift+Digit1');
+    await expect(page.locator('.vk-key.is-pressed')).toHaveCount(0);
+    const flashed = await page.evaluate(() => (window as unknown as { flashed: string[] }).flashed);
+    expect([...new Set(flashed)]).toEqual(['Shift', 'a']);
+
+    await page.getByRole('button', { name: '✕ Hide' }).click();
+    await expect(page.locator('#virtual-keyboard')).toBeHidden();
+    await page.goto('/english-typing-test');
+    await expect(page.locator('.vk-key').first()).toBeAttached();
+    await expect(page.locator('#virtual-keyboard')).toBeHidden();
+  });
+
+  test('the Marathi screens open the keyboard in Marathi; the game screen shows it larger', async ({
+    page,
+  }) => {
+    await page.goto('/marathi-typing-test');
+    await expect(page.locator('#kb-mode-title')).toHaveText('Virtual Keyboard (मराठी Inscript Guide)');
+    await page.goto('/games');
+    await expect(page.locator('#kb-mode-title')).toHaveText('Virtual Keyboard (QWERTY)');
+    await expect(page.locator('#virtual-keyboard')).toHaveClass(/vk--large/);
+  });
+
+  test('taps on a touch screen type a key; a swipe across the keys does not', async ({ browser }) => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.goto('/typing-test');
+    const key = litKey(page);
+    await expect(key).toHaveCount(1);
+    await key.scrollIntoViewIfNeeded();
+    const box = (await key.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const touch = (type: string, px: number, py: number) =>
+      page.evaluate(
+        ([type, px, py]) => {
+          const target = document.elementFromPoint(px as number, py as number)!;
+          const t = new Touch({ identifier: 7, target, clientX: px as number, clientY: py as number });
+          const list = type === 'touchend' ? [] : [t];
+          target.dispatchEvent(
+            new TouchEvent(type as string, { bubbles: true, touches: list, changedTouches: [t] }),
+          );
+        },
+        [type, px, py] as const,
+      );
+    await touch('touchstart', x, y);
+    await touch('touchmove', x + 12, y);
+    await touch('touchend', x + 12, y);
+    await expect(cells(page).first()).not.toHaveClass(TYPED);
+    await touch('touchstart', x, y);
+    await touch('touchend', x, y);
+    await expect(cells(page).first()).toHaveClass(TYPED);
+    await context.close();
+  });
+});
