@@ -162,9 +162,24 @@ describe('getWordList', () => {
     expect(words).not.toContain('a');
   });
 
-  it('sorts with a fresh random sign per comparison: a neutral answer keeps corpus order', () => {
-    randomAnswers(0.5);
-    expect(new TextProvider().getWordList('english', 4)).toEqual(['Touch', 'typing', 'means', 'writing']);
+  it('draws from the whole corpus evenly, the last texts as often as the first', () => {
+    seededRandom(7);
+    const pool = corpusPieces('english');
+    const cut = Math.floor(pool.length * 0.9);
+    // Pieces found only in the corpus's last tenth show where a drawn word came from.
+    const early = new Set(pool.slice(0, cut));
+    const lateOnly = new Set(pool.slice(cut).filter((piece) => !early.has(piece)));
+    const expected = pool.filter((piece) => lateOnly.has(piece)).length / pool.length;
+    let hits = 0;
+    let drawn = 0;
+    for (let run = 0; run < 200; run++) {
+      for (const word of new TextProvider().getWordList('english', 120)) {
+        drawn++;
+        if (lateOnly.has(word)) hits++;
+      }
+    }
+    expect(hits / drawn).toBeGreaterThan(expected * 0.8);
+    expect(hits / drawn).toBeLessThan(expected * 1.2);
   });
 
   it.each([0, -3])('gives no words for a count of %i', (count) => {

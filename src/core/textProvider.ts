@@ -62,7 +62,14 @@ export class TextProvider {
     const words = this.getTextsByLanguage(language)
       .flatMap((item) => item.text.split(/\s+/))
       .filter((word) => word.length >= MIN_WORD_LENGTH);
-    words.sort(() => 0.5 - Math.random());
+    // Fisher–Yates: every order equally likely. A sort with a random comparison favours the
+    // corpus's early texts, so the hard and extreme words would almost never come up.
+    for (let i = words.length - 1; i > 0; i--) {
+      const j = randomIndex(i + 1);
+      const swap = words[i]!;
+      words[i] = words[j]!;
+      words[j] = swap;
+    }
     return words.slice(0, Math.max(0, Math.floor(count)));
   }
 }
