@@ -1,6 +1,7 @@
 // The typing test: toolbar (language, duration, difficulty), live figures and progress, the text box
 // with its hidden input field, and the restart controls. It owns one typing engine for the life of
 // the screen, feeds it through the shared input layer and announces every finished run.
+import { audioEngine } from '../../audio/audioEngine';
 import { GraphemeGatherer } from '../../core/grapheme-gatherer';
 import { TypingInput } from '../../core/input-layer';
 import { textProvider } from '../../core/textProvider';
@@ -293,6 +294,7 @@ export class TypingArena implements Component {
       this.updateHud(metrics);
     });
     engine.onFinish((metrics) => this.announce(metrics));
+    if (settings.soundEnabled !== false) warmUpSound();
   }
 
   /** Picks a new text and resets the test; a running test is dropped without a result. */
@@ -429,6 +431,20 @@ export class TypingArena implements Component {
       button.setAttribute('aria-pressed', String(on));
     }
   }
+}
+
+// Opening the audio output takes tens of milliseconds, which the first keystroke of a run would
+// otherwise pay; it is opened while the screen is idle (it starts running on the first key press).
+function warmUpSound(): void {
+  const warm = () => {
+    try {
+      audioEngine.init();
+    } catch {
+      // sound never disturbs typing
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 500);
 }
 
 // A mouse press on a control does not pull the focus out of the typing field (which would show the
