@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installStorage, MemoryStorage } from '../../store/storage-fakes';
+import { DEFAULT_STATS, SETTINGS_KEY, STATS_KEY, StorageManager } from '../../store/storage-manager';
+import type { TestResult } from '../../store/types';
+import {
+  BACKUP_MESSAGES,
+  backupFileName,
+  buildBackup,
+  importBackupFile,
+  type ProgressBackup,
+  readBackup,
+  restoreQuestion,
+} from './backup';
+
+const RUN: TestResult = {
+  language: 'english',
+  mode: 'timed',
+  wpm: 45,
+  netWpm: 44,
+  accuracy: 96.5,
+  errors: 2,
+  durationSec: 60,
+  difficulty: 'medium',
+};
+
+let store: MemoryStorage;
+let undo: () => void;
+
+beforeEach(() => {
+  store = new MemoryStorage();
+  undo = installStorage(store);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-22T10:00:00Z'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  undo();
+});
+
+/** Some progress, with a field of the statistics this release does not define. */
+function makeProgress(): void {
+  StorageManager.saveSettings({ theme: 'light', userName: 'Asha', userAvatar: '🐯' });
+  StorageManager.recordTestResult(RUN);
+  StorageManager.recordTestResult({ ...RUN, mode: 'race', language: 'marathi', wpm: 30 });
+  StorageManager.saveStats({ keyTimings: { a: [110, 95] } } as never);
+}
+
+function backupText(edit: (b: Record<string, unknown>) => void = () => {}): string {
+  const backup = JSON.parse(JSON.stringify(buildBackup())) as Record<string, unknown>;
+  edit(backup);
+  return JSON.stringify(backup);
+}
+
+function dialogs(confirmAnswer = true) {
+  return { alert: vi.fn(), confirm: vi.fn(() => confirmAnswer) };
+}
+
+describe('export', () => {
+  it('wraps both stored records, unknown fields included, in a versioned envelope', () => {
+    makeProgress();
+    const backup = buildBackup();
+    expect(backup).toMatchObject({
+      app: 'quenvar',
+      kind: 'progress-backup',
+      version: 1,
+      exportedAt: '2026-12-22T10:00:00.000Z',
+    });
+    expect(backup.settings).toEqual(StorageManager.getSettings());
+    expect(backup.stats).toEqual(StorageManager.getStats());
+    expect(backup.stats.keyTimings).toEqual({ a: [110, 95] });
+    expect(backupFileName(new Date(2026, 11, 22, 23, 30))).toBe('quenvar-progress-2026-12-22.json');
+  });
+});
+
+describe('reading a file', () => {
+  it('accepts its own export and sums it up', () => {
+    makeProgress();
+    const reading = readBackup(backupText());
+    expect(reading.ok).toBe(true);
+    if (!reading.ok) return;
+    expect(reading.summary).toMatchObject({ level: 2, xp: 150, currentStreak: 1, longestStreak: 1, runs: 2 });
+    expect(restoreQuestion(reading.summary)).toBe(
+      [
+        'Restore the progress backup exported on Dec 22, 2026?',
+        '',
+        'It holds: Level 2 (150 XP), a 1-day streak (longest 1), 2 recorded runs.',
+        '',
+        'Your current progress and settings on this device will be replaced.',
+      ].join('\n'),
+    );
+  });
+
+  it('accepts a new user’s export', () => {
+    expect(readBackup(backupText()).ok).toBe(true);
+  });
+
+  const stats = (b: Record<string, unknown>) => b.stats as Record<string, unknown>;
+  const settings = (b: Record<string, unknown>) => b.settings as Record<string, unknown>;
+  const firstRun = (b: Record<string, unknown>) => (stats(b).history as Record<string, unknown>[])[0]!;
+
+  it.each<[string, string | (() => string), string]>([
+    ['an empty file', '', 'not-backup'],
+    ['some other JSON', '{"hello":"world"}', 'not-backup'],
+    ['a list', '[1,2,3]', 'not-backup'],
+    ['plain text', 'name,wpm\nasha,45', 'not-backup'],
+    ['another app’s backup', () => backupText((b) => (b.app = 'other')), 'not-backup'],
+    ['a cut-off backup', () => backupText().slice(0, 200), 'damaged'],
+    ['a newer version', () => backupText((b) => (b.version = 2)), 'newer'],
+    ['a version as text', () => backupText((b) => (b.version = '1')), 'damaged'],
+    ['no export date', () => backupText((b) => delete b.exportedAt), 'damaged'],
+    ['a bad export date', () => backupText((b) => (b.exportedAt = 'yesterday')), 'damaged'],
+    ['no settings', () => backupText((b) => delete b.settings), 'damaged'],
+    ['a missing settings field', () => backupText((b) => delete settings(b).theme), 'damaged'],
+    ['a number for the name', () => backupText((b) => (settings(b).userName = 7)), 'damaged'],
+    ['text for the volume', () => backupText((b) => (settings(b).soundVolume = 'loud')), 'damaged'],
+    ['text for the XP', () => backupText((b) => (stats(b).xp = '900')), 'damaged'],
+    ['negative XP', () => backupText((b) => (stats(b).xp = -5)), 'damaged'],
+    ['no language record', () => backupText((b) => delete stats(b).marathi), 'damaged'],
+    [
+      'a broken best speed',
+      () => backupText((b) => ((stats(b).english as Record<string, unknown>).bestWpm = null)),
+      'damaged',
+    ],
+    ['badges that are no list', () => backupText((b) => (stats(b).unlockedBadgeIds = 'all')), 'damaged'],
+    [
+      'a run without a speed',
+      () => {
+        makeProgress();
+        return backupText((b) => delete firstRun(b).wpm);
+      },
+      'damaged',
+    ],
+    ['a run that is no record', () => backupText((b) => (stats(b).history = [42])), 'damaged'],
+    [
+      'too many runs',
+      () => backupText((b) => (stats(b).history = new Array(51).fill(firstRunOf()))),
+      'damaged',
+    ],
+    [
+      'milestones that are text',
+      () => backupText((b) => (stats(b).streakMilestonesGranted = ['7'])),
+      'damaged',
+    ],
+    ['a huge file', () => ' '.repeat(2_000_001), 'too-large'],
+  ])('refuses %s', (_name, text, problem) => {
+    const reading = readBackup(typeof text === 'string' ? text : text());
+    expect(reading).toEqual({ ok: false, problem });
+  });
+});
+
+function firstRunOf(): unknown {
+  StorageManager.recordTestResult(RUN);
+  return StorageManager.getStats().history[0];
+}
+
+describe('importing a file', () => {
+  function file(text: string): File {
+    return new File([text], 'quenvar-progress-2026-12-22.json', { type: 'application/json' });
+  }
+
+  it('restores every figure after a confirmation, unknown fields included', async () => {
+    makeProgress();
+    const text = backupText();
+    const before = { settings: store.getItem(SETTINGS_KEY), stats: StorageManager.getStats() };
+    StorageManager.clearData();
+    expect(StorageManager.getStats()).toEqual(DEFAULT_STATS);
+    const d = dialogs(true);
+    expect(await importBackupFile(file(text), d)).toBe(true);
+    expect(d.confirm).toHaveBeenCalledOnce();
+    expect(d.alert).toHaveBeenCalledWith(BACKUP_MESSAGES.restored);
+    expect(StorageManager.getStats()).toEqual(before.stats);
+    expect(store.getItem(SETTINGS_KEY)).toBe(before.settings);
+    expect((StorageManager.getStats() as unknown as Record<string, unknown>).keyTimings).toEqual({
+      a: [110, 95],
+    });
+  });
+
+  it('changes nothing when the user declines', async () => {
+    makeProgress();
+    const text = backupText();
+    StorageManager.clearData();
+    const d = dialogs(false);
+    expect(await importBackupFile(file(text), d)).toBe(false);
+    expect(d.alert).not.toHaveBeenCalled();
+    expect(store.length).toBe(0);
+  });
+
+  it('refuses a damaged file with its message, without asking and without a change', async () => {
+    makeProgress();
+    const stored = store.getItem(STATS_KEY);
+    const d = dialogs(true);
+    expect(await importBackupFile(file(backupText().slice(0, -10)), d)).toBe(false);
+    expect(d.confirm).not.toHaveBeenCalled();
+    expect(d.alert).toHaveBeenCalledWith(BACKUP_MESSAGES.damaged);
+    expect(store.getItem(STATS_KEY)).toBe(stored);
+  });
+
+  it('reports a store that cannot take the records', async () => {
+    const text = backupText();
+    undo();
+    undo = installStorage(null);
+    const d = dialogs(true);
+    expect(await importBackupFile(file(text), d)).toBe(false);
+    expect(d.alert).toHaveBeenCalledWith(BACKUP_MESSAGES['write-failed']);
+  });
+
+  it('keeps a stored "__proto__" field a plain field', async () => {
+    const text = backupText((b) => {
+      (b.stats as Record<string, unknown>).note = 'ok';
+    }).replace('"note":"ok"', '"__proto__":{"polluted":true}');
+    expect(await importBackupFile(file(text), dialogs(true))).toBe(true);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((StorageManager.getStats() as unknown as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+});
+
+describe('backup type', () => {
+  it('is what the export writes', () => {
+    const backup: ProgressBackup = buildBackup();
+    expect(Object.keys(backup)).toEqual(['app', 'kind', 'version', 'exportedAt', 'settings', 'stats']);
+  });
+});

@@ -1,0 +1,206 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installStorage, MemoryStorage } from '../../store/storage-fakes';
+import { DEFAULT_LANGUAGE_STATS, DEFAULT_STATS, STATS_KEY } from '../../store/storage-manager';
+import type { HistoryEntry, UserStats } from '../../store/types';
+import { type AppEvents, EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { StatsDashboard } from './stats-dashboard';
+
+const ROUTE: RouteDef = {
+  path: '/dashboard',
+  title: 't',
+  lang: 'en',
+  navEntry: 'Dashboard',
+  components: [],
+  description: '',
+  keywords: [],
+  schemaType: 'WebPage',
+};
+
+let undo: () => void;
+let store: MemoryStorage;
+
+beforeEach(() => {
+  store = new MemoryStorage();
+  undo = installStorage(store);
+  document.body.replaceChildren();
+});
+
+afterEach(() => undo());
+
+function seed(fields: Partial<UserStats> & Record<string, unknown>): void {
+  store.setItem(STATS_KEY, JSON.stringify({ ...DEFAULT_STATS, ...fields }));
+}
+
+function entry(i: number, fields: Partial<HistoryEntry> = {}): HistoryEntry {
+  return {
+    language: 'english',
+    mode: 'timed',
+    wpm: 40 + i,
+    netWpm: 39,
+    accuracy: 97.5,
+    errors: 2,
+    durationSec: 60,
+    difficulty: 'medium',
+    id: `test_${i}_abcde`,
+    timestamp: new Date(2024, 5, 3, 14, 5).getTime() - i * 60_000,
+    isPersonalBest: false,
+    ...fields,
+  };
+}
+
+function mount() {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const hub = new EventHub();
+  const certificates: Array<AppEvents['open-certificate-modal']> = [];
+  let profiles = 0;
+  hub.listen('open-certificate-modal', (p) => certificates.push(p));
+  hub.listen('open-profile-modal', () => {
+    profiles += 1;
+  });
+  new StatsDashboard(root, hub, ROUTE).start();
+  const text = (selector: string) => root.querySelector(selector)?.textContent ?? null;
+  const texts = (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent);
+  const card = (days: number) => root.querySelector<HTMLElement>(`.ms-card[data-days="${days}"]`)!;
+  const badge = (id: string) => root.querySelector<HTMLElement>(`.badge-card[data-badge="${id}"]`)!;
+  return { root, hub, certificates, profiles: () => profiles, text, texts, card, badge };
+}
+
+describe('a new user', () => {
+  it('sees the starting figures everywhere', () => {
+    const d = mount();
+    expect(d.text('#dash-level-num')).toBe('1');
+    expect(d.text('.dash-level-word')).toBe('LEVEL');
+    expect(d.text('#dash-level-title')).toBe('Keyboard Rookie');
+    expect(d.text('.dash-level-title-mr')).toBe('नवशिक्या टायपिस्ट');
+    expect(d.text('#dash-total-xp')).toBe('0 Total XP');
+    expect(d.text('#dash-next-level')).toBe('Next Level at 50 XP');
+    expect([d.text('#dash-current-streak'), d.text('#dash-longest-streak')]).toEqual(['0', '0']);
+    expect(d.texts('.dash-record .dash-figure-value')).toEqual(['0', '0%', '0', '0', '0%', '0']);
+    expect(d.texts('.ms-status')).toEqual([7, 25, 50, 100, 365].map((n) => `In Progress (0/${n}d)`));
+    expect([...d.root.querySelectorAll<HTMLElement>('.ms-claim')].every((b) => b.hidden)).toBe(true);
+    expect(d.text('#dash-badge-count')).toBe('1 of 15 Badges Unlocked');
+    expect(d.texts('.badge-card.is-unlocked .badge-name')).toEqual(['New Racer']);
+    expect(d.text('.chart-empty')).toBe('No data yet. Complete tests to render your speed curve.');
+    expect(d.texts('#dash-log-table tbody td')).toEqual([
+      'No test runs recorded yet. Start a test to see your history!',
+    ]);
+    expect(d.root.querySelector('.log-empty td')?.getAttribute('colspan')).toBe('6');
+  });
+
+  it('opens the profile from the streak box', () => {
+    const d = mount();
+    const button = d.root.querySelector<HTMLButtonElement>('#dash-open-profile')!;
+    expect(button.textContent).toBe('👤 Profile & Streak Hub');
+    expect(button.title).toBe('Open Racer Profile & Daily Streak Hub');
+    button.click();
+    expect(d.profiles()).toBe(1);
+  });
+});
+
+describe('milestones', () => {
+  it('measure the larger streak and offer the certificates reached', () => {
+    seed({ currentStreak: 3, longestStreak: 30, streakMilestonesGranted: [7] });
+    const d = mount();
+    expect(d.text('#dash-milestone-line')).toBe('Current: 3 Days • Longest: 30 Days');
+    expect(d.card(7).querySelector('.ms-status')?.textContent).toBe('✓ Milestone Unlocked!');
+    expect(d.card(25).classList.contains('is-unlocked')).toBe(true);
+    expect(d.card(25).querySelector<HTMLElement>('.ms-claim')?.hidden).toBe(false);
+    expect(d.card(50).querySelector('.ms-status')?.textContent).toBe('In Progress (30/50d)');
+    expect(d.card(50).querySelector<HTMLElement>('.ms-claim')?.hidden).toBe(true);
+    expect(d.card(7).querySelector('.ms-claim')).toBeNull();
+    expect(d.texts('.ms-days')).toEqual(['7 Days', '25 Days', '50 Days', '100 Days', '365 Days']);
+  });
+
+  it('show which rewards the store has granted', () => {
+    seed({ currentStreak: 30, longestStreak: 30, streakMilestonesGranted: [7, 25] });
+    const d = mount();
+    expect(d.texts('.ms-grant.is-granted')).toEqual(['🎁 +100 XP granted', '🎁 +300 XP granted']);
+    expect(d.card(50).querySelector('.ms-grant')?.textContent).toBe('🎁 +750 XP at a 50-day streak');
+  });
+
+  it.each([
+    [0, 0, 65],
+    [48, 52, 52],
+  ])('a claim with bests %i and %i sends %i WPM and no accuracy', (en, mr, wpm) => {
+    seed({
+      longestStreak: 25,
+      english: { ...DEFAULT_LANGUAGE_STATS, bestWpm: en },
+      marathi: { ...DEFAULT_LANGUAGE_STATS, bestWpm: mr },
+    });
+    const d = mount();
+    d.card(25).querySelector<HTMLButtonElement>('.ms-claim')?.click();
+    expect(d.certificates).toEqual([{ type: 'streak-25', streakDays: 25, wpm }]);
+  });
+});
+
+describe('badges', () => {
+  it('tag gold-tier, plain and locked badges and offer certificates only on the five', () => {
+    seed({
+      unlockedBadgeIds: ['badge-welcome', 'badge-perfectionist', 'badge-speed-100', 'badge-welcome'],
+    });
+    const d = mount();
+    expect(d.text('#dash-badge-count')).toBe('3 of 15 Badges Unlocked');
+    const tag = (id: string) => d.badge(id).querySelector('.badge-tag')?.textContent;
+    expect(tag('badge-welcome')).toBe('✓ UNLOCKED');
+    expect(tag('badge-perfectionist')).toBe('👑 LEGENDARY UNLOCKED');
+    expect(tag('badge-bot-slayer')).toBe('🔒 LOCKED');
+    expect(d.badge('badge-bot-slayer').classList.contains('is-gold')).toBe(true);
+    expect(d.badge('badge-welcome').querySelector('.badge-sparkle')?.textContent).toBe('✨');
+    expect(d.badge('badge-racer').querySelector('.badge-sparkle')).toBeNull();
+    expect(d.badge('badge-perfectionist').querySelector('.badge-cert')).toBeNull();
+    expect(d.badge('badge-bot-slayer').querySelector('.badge-cert')).toBeNull();
+    const button = d.badge('badge-speed-100').querySelector<HTMLButtonElement>('.badge-cert')!;
+    expect(button.textContent).toBe('📜 View Certificate');
+    button.click();
+    expect(d.certificates).toEqual([{ type: 'race-victory', streakDays: 50, wpm: 75, accuracy: 98 }]);
+  });
+
+  it('send the best figures from a streak badge', () => {
+    seed({
+      unlockedBadgeIds: ['badge-streak-100'],
+      english: { ...DEFAULT_LANGUAGE_STATS, bestWpm: 81, bestAccuracy: 96 },
+      marathi: { ...DEFAULT_LANGUAGE_STATS, bestWpm: 44, bestAccuracy: 99 },
+    });
+    const d = mount();
+    d.badge('badge-streak-100').querySelector<HTMLButtonElement>('.badge-cert')?.click();
+    expect(d.certificates).toEqual([{ type: 'streak-100', streakDays: 100, wpm: 81, accuracy: 99 }]);
+  });
+});
+
+describe('runs', () => {
+  it('log the ten newest and chart the twenty newest', () => {
+    seed({ history: Array.from({ length: 25 }, (_, i) => entry(i)) });
+    const d = mount();
+    expect(d.root.querySelectorAll('#dash-log-table tbody tr')).toHaveLength(10);
+    expect(d.root.querySelectorAll('.chart-point')).toHaveLength(20);
+    expect(d.texts('.chart-value').at(-1)).toBe('40');
+  });
+
+  it.each([
+    [entry(0), ['Jun 3, 02:05 PM', '🇬🇧 English', 'timed', '40 WPM', '97.5%', '2']],
+    [
+      entry(0, { language: 'marathi', mode: 'race', wpm: 52, accuracy: 100, errors: 0 }),
+      ['Jun 3, 02:05 PM', '🇮🇳 मराठी', 'race', '52 WPM', '100%', '0'],
+    ],
+    [
+      entry(0, { language: 'klingon' as never, mode: 'game', accuracy: 96 }),
+      ['Jun 3, 02:05 PM', '🇬🇧 English', 'game', '40 WPM', '96%', '2'],
+    ],
+  ])('show one run per row', (run, cells) => {
+    seed({ history: [run] });
+    const d = mount();
+    expect(d.texts('#dash-log-table tbody td')).toEqual(cells);
+    expect(d.root.querySelector('.mode-chip')?.textContent).toBe(cells[2]);
+  });
+
+  it('count races and games as tests in the records', () => {
+    seed({
+      english: { ...DEFAULT_LANGUAGE_STATS, bestWpm: 61, bestAccuracy: 99, totalTests: 4, totalRaces: 3 },
+    });
+    const d = mount();
+    expect(d.texts('.dash-record-english .dash-figure-value')).toEqual(['61', '99%', '7']);
+  });
+});
