@@ -1,0 +1,450 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { audioEngine } from '../../audio/audioEngine';
+import { RUNNER_UP_TIPS } from '../../content/race-texts';
+import type { TextItem } from '../../content/text-item';
+import { textProvider } from '../../core/textProvider';
+import { StorageManager } from '../../store/storage-manager';
+import { type AppEventName, type AppEvents, EventHub } from '../shell/event-hub';
+import type { RouteDef } from '../shell/routes';
+import { RaceFrame } from './race-frame';
+import { GO_SHOW_MS, RaceTrack } from './race-track';
+
+const ROUTE: RouteDef = {
+  path: '/race',
+  title: 't',
+  lang: 'en',
+  navEntry: 'Race',
+  components: [],
+  description: '',
+  keywords: [],
+  schemaType: 'VideoGame',
+};
+
+const TEXT_A = 'the quick brown fox jumps over the lazy dog';
+const TEXT_B = 'pack my box with five dozen liquor jugs';
+const MARATHI = 'कमल नमन';
+
+function item(text: string, language: 'english' | 'marathi' = 'english'): TextItem {
+  return { id: `t-${text.length}`, language, difficulty: 'medium', category: 'general', text };
+}
+
+type Seen = Array<[AppEventName, unknown]>;
+
+let windowListeners: Array<[string, EventListenerOrEventListenerObject]> = [];
+
+function mount(texts: TextItem[] = [item(TEXT_A), item(TEXT_B)]) {
+  let next = 0;
+  const pick = vi.spyOn(textProvider, 'getRandomText').mockImplementation(() => {
+    const chosen = texts[Math.min(next, texts.length - 1)] as TextItem;
+    next += 1;
+    return chosen;
+  });
+  const screen = document.createElement('div');
+  screen.className = 'screen screen-race';
+  const root = document.createElement('div');
+  const info = document.createElement('details');
+  info.id = 'race-info-accordion';
+  screen.append(root, info);
+  document.body.append(screen);
+  const hub = new EventHub();
+  const seen: Seen = [];
+  const names: AppEventName[] = [
+    'race-state-change',
+    'change-keyboard-language',
+    'highlight-target-key',
+    'open-certificate-modal',
+    'stats-updated',
+  ];
+  for (const name of names) hub.listen(name, (p: unknown) => seen.push([name, p]));
+  const track = new RaceTrack(root, hub, ROUTE);
+  const frame = new RaceFrame(screen, hub, ROUTE);
+  track.start();
+  frame.start();
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => root.querySelector<T>(sel) as T;
+  const text = (sel: string) => $(sel).textContent ?? '';
+  const events = <K extends AppEventName>(name: K) =>
+    seen.filter(([n]) => n === name).map(([, p]) => p as AppEvents[K]);
+  const cells = () =>
+    Array.from($('#race-text-display').children)
+      .map((c) => (c.classList.contains('td-c') ? 'c' : c.classList.contains('td-x') ? 'x' : '.'))
+      .join('');
+  const button = (label: string) =>
+    Array.from(root.querySelectorAll<HTMLButtonElement>('button')).find(
+      (b) => b.textContent === label,
+    ) as HTMLButtonElement;
+  const carX = (racer: 'player' | 'bot') =>
+    Number(/translate3d\(([\d.]+)px/.exec($(`.rt-car[data-racer="${racer}"]`).style.transform)?.[1]);
+  return { root, screen, info, hub, seen, $, text, events, cells, button, carX, pick };
+}
+
+function key(k: string, init: KeyboardEventInit = {}, target: EventTarget = window): KeyboardEvent {
+  const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(e);
+  return e;
+}
+
+/** Types text key by key, `stepMs` apart. */
+function typeKeys(text: string, stepMs = 100) {
+  for (const ch of text) {
+    key(ch);
+    vi.advanceTimersByTime(stepMs);
+  }
+}
+
+function startAndGo() {
+  key('s');
+  vi.advanceTimersByTime(2550);
+}
+
+function stats() {
+  return StorageManager.getStats();
+}
+
+let audio: Record<string, ReturnType<typeof vi.spyOn>>;
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.replaceChildren();
+  vi.useFakeTimers();
+  vi.spyOn(Math, 'random').mockReturnValue(0.5);
+  audio = {
+    init: vi.spyOn(audioEngine, 'init').mockImplementation(() => {}),
+    key: vi.spyOn(audioEngine, 'playKey').mockImplementation(() => {}),
+    error: vi.spyOn(audioEngine, 'playError').mockImplementation(() => {}),
+    beep: vi.spyOn(audioEngine, 'playCountdownBeep').mockImplementation(() => {}),
+    nitro: vi.spyOn(audioEngine, 'playNitroBoost').mockImplementation(() => {}),
+    victory: vi.spyOn(audioEngine, 'playVictory').mockImplementation(() => {}),
+    defeat: vi.spyOn(audioEngine, 'playDefeat').mockImplementation(() => {}),
+  };
+  // Every screen adds window listeners for its life; a test's screen must not hear the next test's keys.
+  windowListeners = [];
+  const add = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation(((
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) => {
+    windowListeners.push([type, listener]);
+    add(type, listener, options);
+  }) as typeof window.addEventListener);
+});
+
+afterEach(() => {
+  for (const [type, listener] of windowListeners) window.removeEventListener(type, listener);
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('takes the stored language and difficulty, marks them and tells the keyboard', () => {
+    StorageManager.saveSettings({ defaultLanguage: 'marathi', defaultDifficulty: 'hard' });
+    const s = mount([item(MARATHI, 'marathi')]);
+    expect(s.pick).toHaveBeenCalledWith('marathi', 'hard');
+    expect(s.button('🇮🇳 मराठी').getAttribute('aria-pressed')).toBe('true');
+    expect(s.button('🔴 Hard').getAttribute('aria-pressed')).toBe('true');
+    expect(s.button('🇬🇧 English').getAttribute('aria-pressed')).toBe('false');
+    expect(s.button('🏙️ Neon').classList.contains('is-active')).toBe(true);
+    expect(s.events('change-keyboard-language')).toEqual([{ language: 'marathi' }]);
+    expect(s.events('highlight-target-key')[0]).toEqual({ char: 'क' });
+    expect(s.events('race-state-change')).toEqual([{ state: 'idle' }]);
+    expect(s.$('#race-text-display').getAttribute('lang')).toBe('mr');
+  });
+
+  it('shows the start texts', () => {
+    const s = mount();
+    expect(
+      ['#race-status-label', '#delta-txt', '#player-label-txt', '#bot-label-txt', '#btn-start-race'].map(
+        s.text,
+      ),
+    ).toEqual([
+      'READY TO RACE',
+      '0.0m Delta',
+      'You (0 WPM)',
+      'Speedy Bot AI (40 WPM)',
+      '🚀 Start Race (Space)',
+    ]);
+    expect(['#race-hud-wpm', '#race-hud-acc', '#race-hud-errors', '#race-hud-time'].map(s.text)).toEqual([
+      '0',
+      '100%',
+      '0',
+      '0.0s',
+    ]);
+    expect(s.$('#race-result-modal').hidden).toBe(true);
+    expect(s.$('#player-nitro').hidden).toBe(true);
+    expect(s.button('🟡 Medium').title).toBe('AI Opponent ~35-44 WPM (Intermediate)');
+    expect(s.carX('player')).toBe(15);
+    expect(s.carX('bot')).toBe(15);
+  });
+});
+
+describe('countdown', () => {
+  it('the first key only starts it; keys during it are ignored; GO! shows for a moment', () => {
+    const s = mount();
+    const first = key('t');
+    expect(first.defaultPrevented).toBe(true);
+    expect(s.events('race-state-change').at(-1)).toEqual({ state: 'racing' });
+    expect(s.text('#btn-start-race')).toBe('⚡ Racing...');
+    expect(s.text('#countdown-num')).toBe('3');
+    expect(s.$('.rt-countdown').hidden).toBe(false);
+    expect(s.text('#race-status-label')).toBe('READY TO RACE');
+    vi.advanceTimersByTime(850);
+    key('h');
+    expect(s.text('#countdown-num')).toBe('2');
+    vi.advanceTimersByTime(850);
+    expect(s.text('#countdown-num')).toBe('1');
+    vi.advanceTimersByTime(850);
+    expect(s.text('#countdown-num')).toBe('GO!');
+    expect(s.text('#race-status-label')).toBe('RACING IN PROGRESS ⚡');
+    vi.advanceTimersByTime(GO_SHOW_MS);
+    expect(s.$('.rt-countdown').hidden).toBe(true);
+    expect(s.cells()).toBe('.'.repeat(TEXT_A.length));
+    expect(s.root.ownerDocument.activeElement).toBe(s.$('#race-hidden-input'));
+  });
+
+  it.each([
+    ['a virtual Shift', (s: ReturnType<typeof mount>) => s.hub.raise('virtual-key-click', { key: 'Shift' })],
+    ['Ctrl+Space', () => key(' ', { ctrlKey: true })],
+    ['the start button', (s: ReturnType<typeof mount>) => s.$('#btn-start-race').click()],
+  ])('%s starts it too', (_, act) => {
+    const s = mount();
+    act(s);
+    expect(s.text('#countdown-num')).toBe('3');
+    expect(s.$('.rt-countdown').hidden).toBe(false);
+  });
+
+  it('keys typed into another text field (a dialog name field) are left alone', () => {
+    const s = mount();
+    const name = document.createElement('input');
+    document.body.append(name);
+    const e = key('a', {}, name);
+    expect(e.defaultPrevented).toBe(false);
+    expect(s.$('.rt-countdown').hidden).toBe(true);
+    expect(s.events('race-state-change')).toEqual([{ state: 'idle' }]);
+  });
+
+  it('Tab keeps moving the focus outside a race and is swallowed during one', () => {
+    const s = mount();
+    expect(key('Tab').defaultPrevented).toBe(false);
+    startAndGo();
+    expect(key('Tab').defaultPrevented).toBe(true);
+    expect(s.cells()[0]).toBe('.');
+  });
+});
+
+describe('a race typed to the end', () => {
+  it('is won: recorded as a race and a victory, one jingle, and the claim raises the certificate', () => {
+    const s = mount();
+    startAndGo();
+    typeKeys(TEXT_A.slice(0, 10));
+    expect(s.cells().slice(0, 11)).toBe('cccccccccc.');
+    expect(s.carX('player')).toBeGreaterThan(s.carX('bot'));
+    expect(s.text('#delta-txt')).toMatch(/^\+[\d.]+m Ahead$/);
+    expect(s.$('#delta-txt').dataset.look).toBe('ahead');
+    expect(s.$('#player-nitro').hidden).toBe(false);
+    typeKeys(TEXT_A.slice(10));
+
+    expect(s.text('#race-status-label')).toBe('RACE FINISHED 🏁');
+    expect(s.events('race-state-change').at(-1)).toEqual({ state: 'finished' });
+    expect(s.$('#race-result-modal').hidden).toBe(false);
+    expect(s.text('#race-res-badge')).toBe('1st Place Victory');
+    expect(s.text('#race-res-title')).toBe('🏆 YOU WON THE GRAND PRIX!');
+    expect(s.text('#race-res-time')).toMatch(/^Time: \d+\.\ds$/);
+    expect(s.text('#race-res-bot-time')).toBe('Time: 0.0s');
+    expect(s.text('#race-res-acc')).toBe('100%');
+    expect(s.text('#race-res-errors')).toBe('0 Errors');
+    // The race owns the finish sound: the typing engine's end-of-run jingle is held back.
+    expect(audio.victory).toHaveBeenCalledOnce();
+    expect(audio.defeat).not.toHaveBeenCalled();
+    expect(Object.hasOwn(audioEngine, 'playVictory')).toBe(true); // the spy is back in place
+
+    const st = stats();
+    expect(st.history[0]).toMatchObject({ mode: 'race', language: 'english', accuracy: 100, errors: 0 });
+    expect(st.english.totalRaces).toBe(1);
+    expect(st.unlockedBadgeIds).toContain('badge-bot-slayer');
+    expect(s.events('stats-updated')).toHaveLength(1);
+
+    const claim = s.$<HTMLButtonElement>('#btn-claim-certificate');
+    expect(claim.hidden).toBe(false);
+    claim.click();
+    const wpm = Number(s.text('#race-res-wpm'));
+    expect(s.events('open-certificate-modal')).toEqual([{ type: 'race-victory', wpm, accuracy: 100 }]);
+    expect(wpm).toBe(st.history[0]?.wpm);
+  });
+
+  it('after the bot crossed is lost, with a finish time, and only the defeat jingle', () => {
+    const s = mount();
+    startAndGo();
+    vi.advanceTimersByTime(16_000);
+    expect(s.text('#race-status-label')).toBe('⚡ Bot crossed the line! Keep typing to finish your run!');
+    typeKeys(TEXT_A, 10);
+    expect(s.text('#race-res-title')).toBe('🥈 2ND PLACE FINISHER');
+    expect(s.text('#race-res-time')).not.toBe('Time: 0.0s');
+    expect(s.$('#btn-claim-certificate').hidden).toBe(true);
+    expect(audio.victory).not.toHaveBeenCalled();
+    expect(audio.defeat).toHaveBeenCalledOnce();
+    expect(stats().unlockedBadgeIds).not.toContain('badge-bot-slayer');
+  });
+
+  it('with an error left ends at once, decided by position, with no player finish time', () => {
+    const s = mount();
+    startAndGo();
+    typeKeys(`x${TEXT_A.slice(1)}`);
+    expect(s.$('#race-result-modal').hidden).toBe(false);
+    expect(s.text('#race-res-time')).toBe('Time: 0.0s');
+    expect(s.text('#race-res-title')).toBe('🏆 YOU WON THE GRAND PRIX!');
+    expect(s.text('#race-res-errors')).toBe('1 Errors');
+  });
+});
+
+describe('a race left untyped', () => {
+  it('is lost 12 s after the bot crossed and recorded with speed 0, accuracy 100 and no errors', () => {
+    const s = mount();
+    startAndGo();
+    let waited = 0;
+    while (!s.text('#race-status-label').startsWith('⚡ Bot crossed')) {
+      vi.advanceTimersByTime(80);
+      waited += 80;
+      expect(waited).toBeLessThan(60_000);
+    }
+    vi.advanceTimersByTime(11_900);
+    expect(s.$('#race-result-modal').hidden).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(s.$('#race-result-modal').hidden).toBe(false);
+    expect(s.text('#race-res-badge')).toBe('Speedy Bot Won');
+    expect(s.text('#race-res-wpm')).toBe('0');
+    expect(s.$('#btn-claim-certificate').hidden).toBe(true);
+    const xp = stats().history[0];
+    expect(xp).toMatchObject({ mode: 'race', wpm: 0, accuracy: 100, errors: 0 });
+    // The runner-up banner states the XP this race earned, and one of the three tips.
+    expect(s.text('.rr-banner-heading')).toContain(`+${stats().xp} XP`);
+    expect(RUNNER_UP_TIPS.map((t) => `💡 "${t}"`)).toContain(s.text('.rr-banner-text'));
+    // Keys after the end reach nothing.
+    key('t');
+    expect(s.cells()[0]).toBe('.');
+    expect(s.events('open-certificate-modal')).toEqual([]);
+  });
+});
+
+describe('after a race', () => {
+  function finished() {
+    const s = mount();
+    startAndGo();
+    typeKeys(TEXT_A);
+    return s;
+  }
+
+  it('Enter starts a new countdown over the same text', () => {
+    const s = finished();
+    const e = key('Enter');
+    expect(e.defaultPrevented).toBe(true);
+    expect(s.$('#race-result-modal').hidden).toBe(true);
+    expect(s.text('#countdown-num')).toBe('3');
+    expect(s.events('race-state-change').slice(-2)).toEqual([{ state: 'idle' }, { state: 'racing' }]);
+    expect(s.cells()).toBe('.'.repeat(TEXT_A.length));
+    expect(s.pick).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a focused button', () => document.createElement('button')],
+    ['a text field', () => document.createElement('input')],
+  ])('Enter from %s is left to it', (_, make) => {
+    const s = finished();
+    const el = make();
+    document.body.append(el);
+    expect(key('Enter', {}, el).defaultPrevented).toBe(false);
+    expect(s.$('#race-result-modal').hidden).toBe(false);
+  });
+
+  it('Enter is left alone while another dialog is open over the result', () => {
+    const s = finished();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    document.body.append(dialog);
+    key('Enter');
+    expect(s.$('#race-result-modal').hidden).toBe(false);
+    dialog.hidden = true;
+    key('Enter');
+    expect(s.$('#race-result-modal').hidden).toBe(true);
+  });
+
+  it('"New Track" picks another text and waits', () => {
+    const s = finished();
+    s.$('#btn-new-track').click();
+    expect(s.$('#race-result-modal').hidden).toBe(true);
+    expect(s.$('.rt-countdown').hidden).toBe(true);
+    expect(s.$('#race-text-display').textContent?.replace(/\u00a0/g, ' ')).toBe(TEXT_B);
+    expect(s.text('#race-status-label')).toBe('READY TO RACE');
+    expect(s.carX('player')).toBe(15);
+    expect(s.events('race-state-change').at(-1)).toEqual({ state: 'idle' });
+  });
+});
+
+describe('toolbar', () => {
+  it('a language change mid-race abandons it without recording', () => {
+    const s = mount([item(TEXT_A), item(MARATHI, 'marathi')]);
+    startAndGo();
+    typeKeys('the q');
+    s.button('🇮🇳 मराठी').click();
+    expect(s.events('change-keyboard-language').at(-1)).toEqual({ language: 'marathi' });
+    expect(s.events('race-state-change').at(-1)).toEqual({ state: 'idle' });
+    expect(s.screen.classList.contains('is-racing')).toBe(false);
+    expect(s.$('#race-text-display').textContent).toBe('कमल\u00a0नमन');
+    vi.advanceTimersByTime(60_000);
+    expect(s.$('#race-result-modal').hidden).toBe(true);
+    expect(stats().history).toEqual([]);
+  });
+
+  it('a theme change during a race changes only the look', () => {
+    const s = mount();
+    startAndGo();
+    typeKeys('the');
+    s.button('🌅 Synth').click();
+    expect(s.$('#track-visual-container').dataset.track).toBe('synthwave');
+    expect(s.button('🌅 Synth').getAttribute('aria-pressed')).toBe('true');
+    typeKeys(TEXT_A.slice(3));
+    expect(s.text('#race-res-title')).toBe('🏆 YOU WON THE GRAND PRIX!');
+  });
+
+  it('the keyboard toggle saves showKeyboard and follows virtual-keyboard-toggled', () => {
+    const s = mount();
+    const toggle = s.button('⌨️ Keyboard');
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    toggle.click();
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(StorageManager.getSettings().showKeyboard).toBe(false);
+    s.hub.raise('virtual-keyboard-toggled', { visible: true });
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('input while racing', () => {
+  it('takes virtual keys, backspace and Devanagari gathered into whole graphemes', () => {
+    StorageManager.saveSettings({ defaultLanguage: 'marathi' });
+    const s = mount([item(MARATHI, 'marathi')]);
+    startAndGo();
+    // Inscript: k → क, j → र (wrong for म), Backspace, c → म.
+    key('k', { code: 'KeyK' });
+    expect(s.cells().slice(0, 2)).toBe('c.');
+    s.hub.raise('virtual-key-click', { key: 'र' });
+    expect(s.cells().slice(0, 2)).toBe('cx');
+    s.hub.raise('virtual-key-click', { key: 'Backspace' });
+    key('c', { code: 'KeyC' });
+    expect(s.cells().slice(0, 3)).toBe('cc.');
+    expect(s.carX('player')).toBeGreaterThan(15);
+  });
+});
+
+describe('frame', () => {
+  it('dims and closes the information panel while racing, and lets go afterwards', () => {
+    const s = mount();
+    s.info.open = true;
+    key('a');
+    expect(s.screen.classList.contains('is-racing')).toBe(true);
+    expect(s.info.open).toBe(false);
+    vi.advanceTimersByTime(2550);
+    typeKeys(TEXT_A);
+    expect(s.screen.classList.contains('is-racing')).toBe(false);
+    expect(s.info.open).toBe(false);
+  });
+});
