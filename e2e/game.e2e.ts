@@ -10,8 +10,11 @@ async function alwaysDraw(page: Page, word: string): Promise<void> {
   }, u);
 }
 
+const START = new Date('2026-12-22T12:00:00Z').getTime();
+
+/** Opens the game screen with the clock paused: time moves only through `page.clock.runFor`. */
 async function open(page: Page): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: START });
   await page.addInitScript(() => {
     if (!localStorage.getItem('quenvar_settings_v1')) {
       localStorage.setItem('quenvar_settings_v1', JSON.stringify({ soundEnabled: false }));
@@ -19,6 +22,7 @@ async function open(page: Page): Promise<void> {
   });
   await page.goto('/games');
   await expect(page.locator('.fwg-panel--start')).toBeVisible();
+  await page.clock.pauseAt(START + 60_000);
 }
 
 async function recordedRuns(page: Page): Promise<Array<Record<string, unknown>>> {
@@ -47,7 +51,7 @@ test.describe('falling words game', () => {
       .first()
       .evaluate((el) => el.style.transform);
     expect(after).not.toBe(before);
-    await expect(page.locator('#hud-time-val')).toHaveText('58s');
+    await expect(page.locator('#hud-time-val')).toHaveText('59s');
   });
 
   test('typing a falling word destroys it and scores its points', async ({ page }) => {
