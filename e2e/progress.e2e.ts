@@ -1,0 +1,226 @@
+import { expect, test } from '@playwright/test';
+import { historyEntry, languageStats, seedStore, statsRecord } from './progress-seed';
+
+test.describe('a new user', () => {
+  test('sees the starting figures on the dashboard and in the profile', async ({ page }) => {
+    await page.goto('/dashboard');
+    const dash = page.locator('#stats-dashboard');
+    await expect(dash.getByRole('heading', { name: 'Personal Speed Dashboard' })).toBeVisible();
+    await expect(page.locator('#dash-level-num')).toHaveText('1');
+    await expect(page.locator('#dash-level-title')).toHaveText('Keyboard Rookie');
+    await expect(page.locator('#dash-total-xp')).toHaveText('0 Total XP');
+    await expect(page.locator('#dash-next-level')).toHaveText('Next Level at 50 XP');
+    await expect(page.locator('.dash-record .dash-figure-value')).toHaveText([
+      '0',
+      '0%',
+      '0',
+      '0',
+      '0%',
+      '0',
+    ]);
+    await expect(page.locator('.ms-status')).toHaveText(
+      [7, 25, 50, 100, 365].map((n) => `In Progress (0/${n}d)`),
+    );
+    await expect(page.locator('.ms-claim:visible')).toHaveCount(0);
+    await expect(page.locator('#dash-badge-count')).toHaveText('1 of 15 Badges Unlocked');
+    await expect(page.locator('.chart-empty')).toHaveText(
+      'No data yet. Complete tests to render your speed curve.',
+    );
+    await expect(page.locator('#dash-log-table tbody')).toHaveText(
+      'No test runs recorded yet. Start a test to see your history!',
+    );
+
+    await page.locator('#dash-open-profile').click();
+    const profile = page.getByRole('dialog', { name: 'Racer Profile & Daily Streak Hub' });
+    await expect(profile).toBeVisible();
+    await expect(profile.locator('#profile-name-input')).toHaveValue('Speed Champion');
+    await expect(profile.locator('#profile-level')).toHaveText('Level 1');
+    await expect(profile.locator('#profile-xp')).toHaveText('0 XP Total');
+    await expect(profile.locator('#profile-streak-status h4')).toHaveText('Streak At Risk Today!');
+    await expect(profile.getByRole('link', { name: '⚡ Practice Now' })).toHaveAttribute(
+      'href',
+      '/typing-test',
+    );
+    await expect(profile.locator('.pm-tag')).toHaveText(['0/7d', '0/25d', '0/50d', '0/100d', '0/365d']);
+    await expect(profile.locator('.avatar-btn.is-active')).toHaveText('🏎️');
+
+    await page.keyboard.press('Escape');
+    await expect(profile).toBeVisible();
+    await profile.getByRole('button', { name: 'Close Profile' }).click();
+    await expect(profile).toBeHidden();
+  });
+});
+
+test.describe('recorded runs', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  // Oldest first; 08:35 UTC is 02:05 PM in India.
+  const runs = [
+    {
+      wpm: 40,
+      timestamp: Date.UTC(2024, 5, 3, 8, 35),
+      language: 'english' as const,
+      mode: 'timed',
+      accuracy: 96,
+    },
+    {
+      wpm: 55,
+      timestamp: Date.UTC(2024, 5, 3, 20, 10),
+      language: 'marathi' as const,
+      mode: 'race',
+      accuracy: 97.5,
+    },
+    {
+      wpm: 120,
+      timestamp: Date.UTC(2024, 5, 4, 1, 0),
+      language: 'english' as const,
+      mode: 'game',
+      accuracy: 100,
+    },
+  ];
+
+  test('draw the chart points and the log rows they hold', async ({ page }) => {
+    await seedStore(page, {
+      stats: statsRecord({
+        english: languageStats({ bestWpm: 120, bestAccuracy: 100, totalTests: 2 }),
+        marathi: languageStats({ bestWpm: 55, bestAccuracy: 98, totalRaces: 1 }),
+        xp: 430,
+        history: runs.map(historyEntry).reverse(),
+      }),
+    });
+    await page.goto('/dashboard');
+    const points = page.locator('.speed-chart circle');
+    await expect(points).toHaveCount(3);
+    // Top of the scale: 120 + 15 = 135; x steps of 320 from 30.
+    const geometry = await points.evaluateAll((els) =>
+      els.map((el) => [Number(el.getAttribute('cx')), Number(el.getAttribute('cy'))]),
+    );
+    const expected = runs.map((r, i) => [30 + i * 320, 170 - (r.wpm / 135) * 140]);
+    geometry.forEach(([x, y], i) => {
+      expect(x).toBeCloseTo(expected[i]?.[0] ?? Number.NaN, 1);
+      expect(y).toBeCloseTo(expected[i]?.[1] ?? Number.NaN, 1);
+    });
+    await expect(page.locator('.chart-value')).toHaveText(['40', '55', '120']);
+
+    const rows = page.locator('#dash-log-table tbody tr');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0).locator('td')).toHaveText([
+      'Jun 4, 06:30 AM',
+      '🇬🇧 English',
+      'game',
+      '120 WPM',
+      '100%',
+      '1',
+    ]);
+    await expect(rows.nth(1).locator('td')).toHaveText([
+      'Jun 4, 01:40 AM',
+      '🇮🇳 मराठी',
+      'race',
+      '55 WPM',
+      '97.5%',
+      '1',
+    ]);
+    await expect(rows.nth(2).locator('td')).toHaveText([
+      'Jun 3, 02:05 PM',
+      '🇬🇧 English',
+      'timed',
+      '40 WPM',
+      '96%',
+      '1',
+    ]);
+    await expect(page.locator('.dash-record-marathi .dash-figure-value')).toHaveText(['55', '98%', '1']);
+    await expect(page.locator('#dash-level-num')).toHaveText('3');
+  });
+});
+
+test('a new avatar shows in the navigation bar at once and after a reload', async ({ page }) => {
+  await page.goto('/learn');
+  await page.locator('#nav-profile-btn').click();
+  const profile = page.getByRole('dialog', { name: 'Racer Profile & Daily Streak Hub' });
+  await profile.getByRole('button', { name: 'Avatar 🐯' }).click();
+  await expect(page.locator('#nav-user-avatar')).toHaveText('🐯');
+  await expect(profile.locator('.avatar-btn.is-active')).toHaveText('🐯');
+  await page.reload();
+  await expect(page.locator('#nav-user-avatar')).toHaveText('🐯');
+});
+
+test.describe('certificates', () => {
+  test('open from the dashboard milestones and badges', async ({ page }) => {
+    await seedStore(page, {
+      stats: statsRecord({
+        english: languageStats({ bestWpm: 84, bestAccuracy: 97 }),
+        currentStreak: 26,
+        longestStreak: 26,
+        unlockedBadgeIds: ['badge-welcome', 'badge-bot-slayer'],
+      }),
+      settings: { userName: 'Asha Kale' },
+    });
+    await page.goto('/dashboard');
+    await page.locator('.ms-card[data-days="25"] .ms-claim').click();
+    const cert = page.getByRole('dialog', { name: '25-DAY STREAK MASTERY CERTIFICATE' });
+    await expect(cert).toBeVisible();
+    await expect(cert.locator('[data-cert-field="recipient"]')).toHaveText('Asha Kale');
+    await expect(cert.locator('[data-cert-field="speed"]')).toHaveText('84+ WPM');
+    await expect(cert.locator('[data-cert-field="accuracy"]')).toHaveText('25 Days Streak');
+    await expect(cert.locator('[data-cert-field="id"]')).toHaveText(/^#QV-[1-9]\d{5}$/);
+    await cert.getByRole('button', { name: '✕ Close' }).click();
+    await expect(cert).toBeHidden();
+
+    await page.locator('.badge-card[data-badge="badge-bot-slayer"] .badge-cert').click();
+    const race = page.getByRole('dialog', { name: 'GRAND PRIX AI BOT VICTORY CERTIFICATE' });
+    await expect(race.locator('[data-cert-field="speed"]')).toHaveText('84 WPM');
+    await expect(race.locator('[data-cert-field="accuracy"]')).toHaveText('97% Accuracy');
+    // A press on the backdrop, outside the certificate, closes it.
+    await page.mouse.click(4, 300);
+    await expect(race).toBeHidden();
+  });
+
+  test('open from the profile in front of it and return to it', async ({ page }) => {
+    await seedStore(page, { stats: statsRecord({ longestStreak: 60 }) });
+    await page.goto('/about');
+    await page.locator('#nav-profile-btn').click();
+    const profile = page.getByRole('dialog', { name: 'Racer Profile & Daily Streak Hub' });
+    await profile.locator('.pm-card[data-days="50"] .pm-claim').click();
+    const cert = page.getByRole('dialog', { name: '50-DAY STREAK MASTERY CERTIFICATE' });
+    await expect(cert).toBeVisible();
+    await expect(cert.locator('[data-cert-field="speed"]')).toHaveText('75+ WPM');
+    // The certificate lies on top: its close button takes the click, not the profile behind.
+    await cert.getByRole('button', { name: '✕ Close' }).click();
+    await expect(cert).toBeHidden();
+    await expect(profile).toBeVisible();
+  });
+
+  test('rename the recipient and keep the name for the next opening', async ({ page }) => {
+    await page.goto('/dashboard');
+    await page.locator('#dash-open-profile').click();
+    await page.locator('#profile-name-input').fill('  Meera Joshi ');
+    await page.getByRole('button', { name: 'Close Profile' }).click();
+    await page.reload();
+    await page.locator('#dash-open-profile').click();
+    await expect(page.locator('#profile-name-input')).toHaveValue('Meera Joshi');
+  });
+});
+
+test('a stored name and avatar with markup are shown as text and run nothing', async ({ page }) => {
+  const evil = '<img src=x onerror=alert(1)>';
+  const dialogs: string[] = [];
+  page.on('dialog', async (d) => {
+    dialogs.push(d.message());
+    await d.dismiss();
+  });
+  await seedStore(page, {
+    settings: { userName: evil, userAvatar: '<img src=x onerror=alert(2)>' },
+    stats: statsRecord({ longestStreak: 30 }),
+  });
+  await page.goto('/dashboard');
+  await page.locator('#dash-open-profile').click();
+  await expect(page.locator('#profile-name-input')).toHaveValue(evil);
+  await page.locator('.pm-card[data-days="25"] .pm-claim').click();
+  await expect(page.locator('[data-cert-field="recipient"]')).toHaveText(evil);
+  await expect(page.locator('#cert-name-input')).toHaveValue(evil);
+  await expect(page.locator('#nav-user-avatar')).toHaveText('<img src=x onerror=alert(2)>');
+  await page.goto('/leaderboard');
+  await expect(page.locator('.lb-table')).toBeVisible();
+  expect(await page.locator('img[src="x"]').count()).toBe(0);
+  expect(dialogs).toEqual([]);
+});
