@@ -217,3 +217,24 @@ test.describe('on a phone', () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 });
+
+test.describe('daily challenge', () => {
+  test("a run of today's text that meets the target grants the bonus once and shows the day as completed", async ({
+    page,
+  }) => {
+    await startPaused(page, '/daily-challenge');
+    await expect(page.getByRole('button', { name: '60s', exact: true })).toBeDisabled();
+    await expect(page.locator('.daily-done')).toBeHidden();
+    const text = await boxText(page);
+    // 320 graphemes in a minute is 64 WPM, above every English target (45 to 63).
+    await page.keyboard.type(text.slice(0, 320).join(''));
+    await page.clock.runFor(60_000);
+    await expect(page.locator('.res-bonus')).toContainText('Daily Challenge Complete! +100 Bonus XP');
+    await expect(page.locator('.daily-done')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(text.slice(0, 320).join(''));
+    await page.clock.runFor(60_000);
+    await expect(page.locator('#res-wpm-val')).toBeVisible();
+    await expect(page.locator('.res-bonus')).toBeHidden();
+  });
+});
