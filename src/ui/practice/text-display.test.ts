@@ -86,6 +86,10 @@ describe('TextDisplay', () => {
 
   it('keeps the cursor line about 38 % below the top, from measured line positions', async () => {
     const display = new TextDisplay(box);
+    let scrolled = 0;
+    box.scrollTo = ((options: ScrollToOptions) => {
+      scrolled = options.top ?? 0;
+    }) as typeof box.scrollTo;
     const graphemes = [...'x'.repeat(100)];
     display.setText(graphemes, 'english');
     // Ten cells a line, 42 px apart, in a box 162 px high.
@@ -97,12 +101,12 @@ describe('TextDisplay', () => {
     }
     await nextFrame();
     display.update(statuses('c'.repeat(12), 100), 12);
-    expect(box.scrollTop).toBe(0);
+    expect(scrolled).toBe(0);
     display.update(statuses('c'.repeat(25), 100), 25);
-    expect(box.scrollTop).toBe(Math.round(102 - 0.38 * 162));
+    expect(scrolled).toBe(Math.round(102 - 0.38 * 162));
     display.update(statuses('c'.repeat(95), 100), 95);
-    expect(box.scrollTop).toBe(Math.round(396 - 0.38 * 162));
+    expect(scrolled).toBe(Math.round(396 - 0.38 * 162));
     display.update(statuses('c'.repeat(100), 100), 100);
-    expect(box.scrollTop).toBe(0);
+    expect(scrolled).toBe(0);
   });
 });

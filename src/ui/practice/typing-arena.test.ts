@@ -62,8 +62,9 @@ function mount(path = '/typing-test') {
   const seen: Seen = {};
   const track = <K extends keyof AppEvents>(name: K) =>
     hub.listen(name, (payload) => {
-      const list = (seen[name] ??= []) as AppEvents[K][];
+      const list = (seen[name] ?? []) as AppEvents[K][];
       list.push(payload);
+      seen[name] = list as Seen[K];
     });
   track('highlight-target-key');
   track('change-keyboard-language');
