@@ -84,7 +84,7 @@ describe('reading a file', () => {
       [
         'Restore the progress backup exported on Dec 22, 2026?',
         '',
-        'It holds: Level 2 (150 XP), a 1-day streak (longest 1), 2 recorded runs.',
+        'It holds: Level 2 (150 XP), a current streak of 1 day (longest 1), 2 recorded runs.',
         '',
         'Your current progress and settings on this device will be replaced.',
       ].join('\n'),

@@ -220,8 +220,8 @@ export function restoreQuestion(summary: BackupSummary): string {
   return [
     `Restore the progress backup exported on ${date}?`,
     '',
-    `It holds: Level ${summary.level} (${summary.xp} XP), a ${summary.currentStreak}-day streak ` +
-      `(longest ${summary.longestStreak}), ${plural(summary.runs, 'recorded run')}.`,
+    `It holds: Level ${summary.level} (${summary.xp} XP), a current streak of ` +
+      `${plural(summary.currentStreak, 'day')} (longest ${summary.longestStreak}), ${plural(summary.runs, 'recorded run')}.`,
     '',
     'Your current progress and settings on this device will be replaced.',
   ].join('\n');

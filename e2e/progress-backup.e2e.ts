@@ -1,0 +1,140 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { historyEntry, languageStats, seedStore, statsRecord } from './progress-seed';
+
+const STATS = statsRecord({
+  english: languageStats({
+    bestWpm: 72,
+    bestAccuracy: 99,
+    bestRaceTimeSec: 38.4,
+    totalTests: 14,
+    totalRaces: 3,
+  }),
+  marathi: languageStats({ bestWpm: 41, bestAccuracy: 95, totalTests: 5 }),
+  currentStreak: 8,
+  longestStreak: 26,
+  lastActiveDate: '2026-12-21',
+  xp: 2450,
+  level: 8,
+  unlockedBadgeIds: [
+    'badge-welcome',
+    'badge-first-step',
+    'badge-speed-40',
+    'badge-speed-60',
+    'badge-streak-7',
+  ],
+  history: [
+    historyEntry({ wpm: 72, timestamp: Date.UTC(2026, 11, 21, 9, 15), accuracy: 99 }, 0),
+    historyEntry(
+      { wpm: 41, timestamp: Date.UTC(2026, 11, 20, 18, 40), language: 'marathi', mode: 'race' },
+      1,
+    ),
+  ],
+  streakMilestonesGranted: [7, 25],
+  keyTimings: { e: [101, 97], t: [130] },
+});
+const SETTINGS = { theme: 'cyberpunk', userName: 'Asha Kale', userAvatar: '🦅', soundVolume: 0.35 };
+
+/** Every figure the dashboard draws, in page order. */
+async function dashboardFigures(page: Page): Promise<string[]> {
+  await page.goto('/dashboard');
+  await expect(page.locator('#stats-dashboard')).toBeVisible();
+  return page
+    .locator('#stats-dashboard')
+    .locator(
+      '.dash-level-num, #dash-total-xp, .dash-streak-value, .dash-figure-value, .ms-status, .ms-grant, #dash-badge-count, .chart-value, #dash-log-table td',
+    )
+    .allTextContents();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('#open-settings-btn').click();
+  await expect(page.getByRole('dialog', { name: 'Settings & Preferences' })).toBeVisible();
+}
+
+function answerDialogs(page: Page): Array<[string, string]> {
+  const seen: Array<[string, string]> = [];
+  page.on('dialog', async (d) => {
+    seen.push([d.type(), d.message()]);
+    await d.accept();
+  });
+  return seen;
+}
+
+test('export, clear and import bring back every figure', async ({ page }, testInfo) => {
+  await seedStore(page, { stats: STATS, settings: SETTINGS });
+  const before = await dashboardFigures(page);
+  expect(before).toContain('2450 Total XP');
+  const storedBefore = await page.evaluate(() => localStorage.getItem('quenvar_stats_v1'));
+
+  await openSettings(page);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export Progress' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^quenvar-progress-\d{4}-\d{2}-\d{2}\.json$/);
+  const file = testInfo.outputPath('backup.json');
+  await download.saveAs(file);
+  const backup = JSON.parse(readFileSync(file, 'utf8'));
+  expect(backup).toMatchObject({ app: 'quenvar', kind: 'progress-backup', version: 1 });
+  expect(backup.stats.keyTimings).toEqual({ e: [101, 97], t: [130] });
+  expect(backup.settings.userName).toBe('Asha Kale');
+
+  const dialogs = answerDialogs(page);
+  await page.getByRole('button', { name: 'Clear All' }).click();
+  await expect.poll(() => dialogs.length).toBe(2);
+  await page.waitForLoadState('load');
+  const cleared = await dashboardFigures(page);
+  expect(cleared).toContain('0 Total XP');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+
+  await openSettings(page);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Import Progress' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await expect.poll(() => dialogs.length).toBe(4);
+  expect(dialogs[2]?.[0]).toBe('confirm');
+  expect(dialogs[2]?.[1]).toContain(
+    'It holds: Level 8 (2450 XP), a current streak of 8 days (longest 26), 22 recorded runs.',
+  );
+  expect(dialogs[3]).toEqual(['alert', 'Your progress has been restored.']);
+  await page.waitForLoadState('load');
+
+  expect(await dashboardFigures(page)).toEqual(before);
+  expect(await page.evaluate(() => localStorage.getItem('quenvar_stats_v1'))).toBe(storedBefore);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'cyberpunk');
+  await expect(page.locator('#nav-user-avatar')).toHaveText('🦅');
+});
+
+test.describe('a file that is no backup', () => {
+  const cases: Array<[string, string, string]> = [
+    [
+      'a damaged backup',
+      '{"app":"quenvar","kind":"progress-backup","version":1,"exportedAt":"2026-12-2',
+      'damaged',
+    ],
+    ['some other file', 'name,wpm\nasha,45\n', 'not a Quenvar progress backup'],
+  ];
+  for (const [name, text, message] of cases) {
+    test(`${name} is refused and changes nothing`, async ({ page }) => {
+      await seedStore(page, { stats: STATS, settings: SETTINGS });
+      await page.goto('/dashboard');
+      const stored = await page.evaluate(() => ({ ...localStorage }));
+      const dialogs = answerDialogs(page);
+      await openSettings(page);
+      await page.locator('#backup-file-input').setInputFiles({
+        name: 'quenvar-progress-2026-12-22.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(text),
+      });
+      await expect.poll(() => dialogs.length).toBe(1);
+      expect(dialogs[0]?.[0]).toBe('alert');
+      expect(dialogs[0]?.[1]).toContain(message);
+      expect(dialogs[0]?.[1]).toContain('Nothing was changed.');
+      expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(stored);
+      await expect(page.getByRole('dialog', { name: 'Settings & Preferences' })).toBeVisible();
+    });
+  }
+});
