@@ -1,0 +1,209 @@
+import { expect, type Page, test } from '@playwright/test';
+import { MARATHI_INSCRIPT } from '../src/core/inscript';
+
+const START = new Date('2026-03-02T09:00:00Z');
+
+/** Opens a race screen with the clock paused: time moves only through `page.clock.runFor`. */
+async function openRace(page: Page, path = '/race', settings: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(() => {
+    // A fixed draw: the middle of every bot speed range, the same texts every run.
+    Math.random = () => 0.5;
+  });
+  if (Object.keys(settings).length > 0) {
+    await page.addInitScript((v) => localStorage.setItem('quenvar_settings_v1', JSON.stringify(v)), settings);
+  }
+  await page.clock.install({ time: START });
+  await page.goto(path);
+  await expect(page.locator('#race-text-display > span').first()).toBeVisible();
+  await page.clock.pauseAt(new Date(START.getTime() + 5000));
+}
+
+async function raceText(page: Page): Promise<string[]> {
+  return page.$$eval('#race-text-display > span', (cells) =>
+    cells.map((c) => (c.textContent ?? '').replace(/\u00A0/g, ' ')),
+  );
+}
+
+async function looks(page: Page, count: number): Promise<string> {
+  return page.$$eval(
+    '#race-text-display > span',
+    (cells, n) =>
+      cells
+        .slice(0, n)
+        .map((c) => (c.classList.contains('td-c') ? 'c' : c.classList.contains('td-x') ? 'x' : '.'))
+        .join(''),
+    count,
+  );
+}
+
+async function carX(page: Page, racer: 'player' | 'bot'): Promise<number> {
+  const transform = await page.locator(`.rt-car[data-racer="${racer}"]`).evaluate((el) => el.style.transform);
+  return Number(/translate3d\(([\d.]+)px/.exec(transform)?.[1] ?? Number.NaN);
+}
+
+async function storedStats(page: Page): Promise<{
+  history: Array<Record<string, unknown>>;
+  unlockedBadgeIds: string[];
+  english: { totalRaces: number };
+} | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('quenvar_stats_v1');
+    return raw ? JSON.parse(raw) : null;
+  });
+}
+
+/** The first key starts the countdown; GO comes 2.55 s later. */
+async function startToGo(page: Page, firstKey = 'Space'): Promise<void> {
+  await page.keyboard.press(firstKey);
+  await expect(page.locator('#countdown-num')).toHaveText('3');
+  await page.clock.runFor(2550);
+  await expect(page.locator('#race-status-label')).toHaveText('RACING IN PROGRESS ⚡');
+}
+
+test.describe('race', () => {
+  test('a race against the easy bot typed to the end is won, recorded, and its certificate can be claimed', async ({
+    page,
+  }) => {
+    await openRace(page);
+    await page.getByRole('button', { name: '🟢 Easy' }).click();
+    await expect(page.locator('.screen-race')).not.toHaveClass(/is-racing/);
+    await startToGo(page);
+    await expect(page.locator('.screen-race')).toHaveClass(/is-racing/);
+
+    const text = await raceText(page);
+    // Key by key at first, then a few words at a time through the hidden field, as a touch keyboard
+    // would send them (typing a whole text key by key takes the browser too long).
+    await page.keyboard.type(text.slice(0, 30).join(''));
+    await page.clock.runFor(1500);
+    await expect(page.locator('#race-hud-wpm')).not.toHaveText('0');
+    for (let i = 30; i < text.length; i += 20) {
+      await page.keyboard.insertText(text.slice(i, i + 20).join(''));
+      if (i + 20 < text.length) await page.clock.runFor(1000);
+    }
+
+    const result = page.getByRole('dialog', { name: '🏆 YOU WON THE GRAND PRIX!' });
+    await expect(result).toBeVisible();
+    await expect(page.locator('#race-res-badge')).toHaveText('1st Place Victory');
+    await expect(page.locator('#race-res-acc')).toHaveText('100%');
+    await expect(page.locator('#race-res-time')).toHaveText(/^Time: \d+\.\ds$/);
+    await expect(page.locator('#race-status-label')).toHaveText('RACE FINISHED 🏁');
+    await expect(page.locator('.screen-race')).not.toHaveClass(/is-racing/);
+
+    const stats = await storedStats(page);
+    expect(stats?.history[0]).toMatchObject({
+      mode: 'race',
+      language: 'english',
+      difficulty: 'easy',
+      errors: 0,
+    });
+    expect(stats?.english.totalRaces).toBe(1);
+    expect(stats?.unlockedBadgeIds).toEqual(expect.arrayContaining(['badge-bot-slayer', 'badge-racer']));
+    const wpm = await page.locator('#race-res-wpm').textContent();
+    expect(Number(wpm)).toBe(stats?.history[0]?.wpm);
+
+    const claim = page.getByRole('button', { name: '🎓 Claim Official Certificate' });
+    await expect(claim).toBeVisible();
+    await claim.click();
+    const certificate = page.getByRole('dialog', { name: 'GRAND PRIX AI BOT VICTORY CERTIFICATE' });
+    await expect(certificate).toBeVisible();
+    await expect(certificate).toContainText(String(wpm));
+  });
+
+  test('a race left untyped is lost 12 s after the bot crosses, recorded with speed 0, and Enter races again', async ({
+    page,
+  }) => {
+    await openRace(page);
+    await page.getByRole('button', { name: '⚡ Extreme' }).click();
+    await startToGo(page);
+    const status = page.locator('#race-status-label');
+    const crossed = '⚡ Bot crossed the line! Keep typing to finish your run!';
+    for (let s = 0; (await status.textContent()) !== crossed; s++) {
+      expect(s).toBeLessThan(300);
+      await page.clock.runFor(1000);
+    }
+    // The bot crossed within the last second: 12 s after it, not before, the race ends.
+    await page.clock.runFor(10_900);
+    await expect(page.locator('#race-result-modal')).toBeHidden();
+    expect(await storedStats(page)).toBeNull();
+    await page.clock.runFor(1200);
+
+    await expect(page.getByRole('dialog', { name: '🥈 2ND PLACE FINISHER' })).toBeVisible();
+    await expect(page.locator('#race-res-badge')).toHaveText('Speedy Bot Won');
+    await expect(page.locator('#race-res-wpm')).toHaveText('0');
+    await expect(page.locator('#race-res-time')).toHaveText('Time: 0.0s');
+    await expect(page.getByRole('button', { name: '🎓 Claim Official Certificate' })).toBeHidden();
+    const stats = await storedStats(page);
+    expect(stats?.history).toHaveLength(1);
+    expect(stats?.history[0]).toMatchObject({ mode: 'race', wpm: 0, accuracy: 100, errors: 0 });
+    expect(stats?.unlockedBadgeIds).not.toContain('badge-bot-slayer');
+
+    const firstText = await raceText(page);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#race-result-modal')).toBeHidden();
+    await expect(page.locator('#countdown-num')).toHaveText('3');
+    expect(await raceText(page)).toEqual(firstText);
+  });
+
+  test('the first key while idle starts the countdown and is not typed', async ({ page }) => {
+    await openRace(page);
+    const text = await raceText(page);
+    // The text's own first letter: typed, it would count as correct.
+    await page.keyboard.press(text[0] as string);
+    await expect(page.locator('#countdown-num')).toHaveText('3');
+    await expect(page.locator('#btn-start-race')).toHaveText('⚡ Racing...');
+    await page.keyboard.press(text[0] as string);
+    await page.clock.runFor(2550);
+    await expect(page.locator('#countdown-num')).toHaveText('GO!');
+    await page.clock.runFor(600);
+    await expect(page.locator('#countdown-num')).toBeHidden();
+    expect(await looks(page, 5)).toBe('.....');
+    await expect(page.locator('#race-hud-errors')).toHaveText('0');
+    await page.keyboard.type(text.slice(0, 3).join(''));
+    expect(await looks(page, 5)).toBe('ccc..');
+  });
+
+  test('changing the language mid-race abandons it without a record', async ({ page }) => {
+    await openRace(page);
+    await startToGo(page);
+    const text = await raceText(page);
+    await page.keyboard.type(text.slice(0, 8).join(''));
+    await page.clock.runFor(1000);
+    expect(await carX(page, 'player')).toBeGreaterThan(15);
+
+    await page.getByRole('button', { name: '🇮🇳 मराठी' }).click();
+    await expect(page.locator('#race-status-label')).toHaveText('READY TO RACE');
+    await expect(page.locator('.screen-race')).not.toHaveClass(/is-racing/);
+    await expect(page.locator('#race-text-display')).toHaveAttribute('lang', 'mr');
+    await expect(page.locator('#kb-mode-title')).toHaveText('Virtual Keyboard (मराठी Inscript Guide)');
+    expect(await carX(page, 'player')).toBe(15);
+    await page.clock.runFor(120_000);
+    await expect(page.locator('#race-result-modal')).toBeHidden();
+    expect(await storedStats(page)).toBeNull();
+  });
+
+  test('a Marathi race typed through the Inscript emulation moves the player car', async ({ page }) => {
+    await openRace(page, '/typing-race', { defaultLanguage: 'marathi' });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Online Typing Race Game');
+    await expect(page.getByRole('button', { name: '🇮🇳 मराठी' })).toHaveAttribute('aria-pressed', 'true');
+    await startToGo(page);
+
+    const inscriptKeys = new Map<string, string>();
+    for (const [code, layers] of Object.entries(MARATHI_INSCRIPT)) {
+      if (layers.base && !inscriptKeys.has(layers.base)) inscriptKeys.set(layers.base, code);
+      if (layers.shift && !inscriptKeys.has(layers.shift)) inscriptKeys.set(layers.shift, `Shift+${code}`);
+    }
+    const text = await raceText(page);
+    const graphemes = text.slice(0, 4);
+    for (const grapheme of graphemes) {
+      for (const codePoint of grapheme) {
+        const press = codePoint === ' ' ? 'Space' : inscriptKeys.get(codePoint);
+        expect(press, `a key for ${codePoint}`).toBeDefined();
+        await page.keyboard.press(press as string);
+      }
+    }
+    await page.clock.runFor(200);
+    expect(await looks(page, 5)).toBe('cccc.');
+    expect(await carX(page, 'player')).toBeGreaterThan(15);
+    await expect(page.locator('#player-label-txt')).not.toHaveText('You (0 WPM)');
+  });
+});
