@@ -45,7 +45,7 @@ export class LeaderboardWidget implements Component {
     this.body = h('div', {
       class: 'lb-body',
       id: `${this.idPrefix}-panel`,
-      attrs: { role: 'tabpanel', 'aria-live': 'polite' },
+      attrs: { role: 'tabpanel' },
     });
   }
 

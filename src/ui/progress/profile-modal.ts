@@ -64,7 +64,8 @@ export class ProfileModal implements Component {
   open(): void {
     const frame = this.build();
     this.refresh();
-    frame.open(this.nameInput ?? undefined);
+    // The dialog itself takes the focus: focusing the name field would pop up a phone's keyboard.
+    frame.open();
   }
 
   get isOpen(): boolean {
