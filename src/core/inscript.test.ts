@@ -9,6 +9,7 @@ describe('Marathi Inscript emulation', () => {
     ['d', 'KeyD', false, '\u094D'],
     ['D', 'KeyD', true, 'अ'],
     ['x', 'KeyX', false, '\u0902'],
+    ['z', 'KeyZ', false, '\u0902'], // as the on-screen keyboard's Z label
     ['X', 'KeyX', true, '\u0901'],
     [']', 'BracketRight', false, '\u093C'],
     ['J', 'KeyJ', true, 'ऱ'],

@@ -54,7 +54,9 @@ export const MARATHI_INSCRIPT: Readonly<Record<string, InscriptKey>> = Object.fr
   Quote: { base: '\u091F', shift: '\u0920' }, // ट ठ
 
   // Bottom letter row: comma and full stop stay; Shift on the comma gives ष.
-  KeyZ: { base: '\u0946', shift: '\u090E' }, // ॆ ऎ
+  // Marathi writes no short ॆ, and the on-screen keyboard labels Z with the anusvara as X, so Z
+  // types the anusvara too: a learner following either key's label is never marked wrong.
+  KeyZ: { base: '\u0902', shift: '\u090E' }, // ं ऎ
   KeyX: { base: '\u0902', shift: '\u0901' }, // ं ँ
   KeyC: { base: '\u092E', shift: '\u0923' }, // म ण
   KeyV: { base: '\u0928', shift: '\u0929' }, // न ऩ

@@ -201,11 +201,13 @@ describe('TypingArena', () => {
 
   it('gathers a Devanagari grapheme, showing the half typed in the cursor cell', () => {
     StorageManager.saveSettings({ defaultLanguage: 'marathi' });
-    const { type, looks, $ } = mount();
+    const { type, looks, $, seen } = mount();
     type('नम');
     type('स');
     expect(looks()).toBe('cc[.]...');
     expect(($('#arena-text-display').children[2] as HTMLElement).dataset.held).toBe('स');
+    // The keyboard is told the next key inside the syllable, not the whole syllable.
+    expect(seen['highlight-target-key']?.at(-1)).toEqual({ char: '\u094D' });
     type('्ते');
     expect(looks()).toBe('ccc[.]..');
     expect(($('#arena-text-display').children[2] as HTMLElement).dataset.held).toBeUndefined();

@@ -225,7 +225,11 @@ export class TypingArena implements Component {
       inscript: () => this.language === 'marathi' && this.inscriptEmulation,
       pasteAlert: PASTE_ALERT,
       onTabEnter: () => this.loadNewText(),
-      afterInput: () => this.display.setHeld(this.gatherer?.held ?? ''),
+      afterInput: () => {
+        this.display.setHeld(this.gatherer?.held ?? '');
+        // Held code points move the next key on (the consonant is in, its sign comes next).
+        if (this.gatherer?.held) this.raiseTargetKey();
+      },
     });
 
     hub.listen('restart-active-test', () => this.loadNewText());
@@ -332,8 +336,14 @@ export class TypingArena implements Component {
     }
     this.display.update((i) => engine.statusAt(i), metrics.currentIndex);
     this.display.setHeld(this.gatherer?.held ?? '');
-    const next = engine.getCurrentToken();
-    if (next !== '') this.hub.raise('highlight-target-key', { char: next });
+    this.raiseTargetKey();
+  }
+
+  // A Devanagari syllable takes several keys: light the key of its next code point (the consonant,
+  // then the sign), since no single key types the whole grapheme.
+  private raiseTargetKey(): void {
+    const next = this.engine?.getCurrentToken() ?? '';
+    if (next !== '') this.hub.raise('highlight-target-key', { char: this.gatherer?.nextCodePoint || next });
   }
 
   private updateHud(m: EngineMetrics): void {
