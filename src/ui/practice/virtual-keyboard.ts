@@ -149,6 +149,7 @@ export class VirtualKeyboard implements Component {
     else if (def.key === ' ') classes.push('vk-key--space');
     else classes.push('vk-key--char');
     if (def.home) classes.push('is-home');
+    if (def.mrLabel) classes.push('has-mr');
     const style: Record<string, string> = { '--u': String(KEY_WIDTH_UNITS[def.width]) };
     if (def.zone) style['--zone-colour'] = FINGER_ZONES[def.zone].colour;
     const el = h(
@@ -166,11 +167,24 @@ export class VirtualKeyboard implements Component {
         },
       },
       def.shiftLabel ? h('span', { class: 'vk-shift', text: def.shiftLabel }) : null,
-      h('span', { class: 'vk-main', text: def.label }),
+      this.mainLabel(def.label),
       def.mrLabel ? h('span', { class: 'vk-mr', attrs: { lang: 'mr' }, text: def.mrLabel }) : null,
     );
     this.keyEls.push(el);
     return el;
+  }
+
+  /** A label such as "⌫ Back" keeps its symbol on narrow screens, where the word is dropped. */
+  private mainLabel(label: string): HTMLElement {
+    const space = label.indexOf(' ');
+    const symbol = space > 0 ? label.slice(0, space) : '';
+    if (!symbol || /\p{L}/u.test(symbol)) return h('span', { class: 'vk-main', text: label });
+    return h(
+      'span',
+      { class: 'vk-main' },
+      h('span', { class: 'vk-sym', text: symbol }),
+      h('span', { class: 'vk-word', text: label.slice(space) }),
+    );
   }
 
   private keyIndexFrom(target: EventTarget | null): number | null {
