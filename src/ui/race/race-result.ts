@@ -157,6 +157,25 @@ export class RaceResultDialog {
     this.card.focus({ preventScroll: true });
   }
 
+  /** Tab and Shift+Tab cycle through the dialog's buttons while it is shown. */
+  keepFocusInside(e: KeyboardEvent): void {
+    const items = Array.from(this.card.querySelectorAll<HTMLElement>('button, a[href]')).filter(
+      (el) => !el.hidden,
+    );
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) return;
+    const active = document.activeElement;
+    const inside = active instanceof HTMLElement && items.includes(active);
+    if (e.shiftKey && (!inside || active === first)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (!inside || active === last)) {
+      e.preventDefault();
+      first.focus();
+    }
+  }
+
   hide(): void {
     this.el.hidden = true;
     this.claimButton.hidden = true;

@@ -368,6 +368,19 @@ describe('after a race', () => {
     expect(s.$('#race-result-modal').hidden).toBe(true);
   });
 
+  it('Tab walks round the result buttons without leaving the dialog', () => {
+    const s = finished();
+    const focused = () => document.activeElement?.textContent;
+    const tab = (shiftKey = false) => key('Tab', { shiftKey }, document.activeElement ?? window);
+    expect(document.activeElement).toBe(s.$('.rr-card'));
+    tab();
+    expect(focused()).toBe('🎓 Claim Official Certificate');
+    tab(true);
+    expect(focused()).toBe('🎮 Arcade');
+    tab();
+    expect(focused()).toBe('🎓 Claim Official Certificate');
+  });
+
   it('"New Track" picks another text and waits', () => {
     const s = finished();
     s.$('#btn-new-track').click();

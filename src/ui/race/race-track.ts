@@ -656,8 +656,9 @@ export class RaceTrack implements Component {
     const state = this.race?.getState();
     if (state === undefined) return;
     if (e.key === 'Tab' && state !== 'racing') {
-      // Outside a race Tab moves the focus as everywhere else.
+      // Outside a race Tab moves the focus as everywhere else (within the result while it is shown).
       e.stopImmediatePropagation();
+      if (this.result.isShown && !otherDialogOpen(this.result.el)) this.result.keepFocusInside(e);
       return;
     }
     if (state === 'idle') {
