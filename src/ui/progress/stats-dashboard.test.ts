@@ -139,7 +139,13 @@ describe('milestones', () => {
 describe('badges', () => {
   it('tag gold-tier, plain and locked badges and offer certificates only on the five', () => {
     seed({
-      unlockedBadgeIds: ['badge-welcome', 'badge-perfectionist', 'badge-speed-100', 'badge-welcome'],
+      unlockedBadgeIds: [
+        'badge-welcome',
+        'badge-perfectionist',
+        'badge-speed-100',
+        'badge-welcome',
+        'badge-gone',
+      ],
     });
     const d = mount();
     expect(d.text('#dash-badge-count')).toBe('3 of 15 Badges Unlocked');

@@ -121,17 +121,15 @@ function panelHead(title: string, ...extra: Child[]): HTMLElement {
 }
 
 export class StatsDashboard implements Component {
-  private stats: UserStats | null = null;
-
   constructor(
     private readonly root: HTMLElement,
     private readonly hub: EventHub,
     _route: RouteDef,
   ) {}
 
+  /** Draws everything from one reading; the buttons keep using that reading. */
   start(): void {
-    this.stats = StorageManager.getStats();
-    const s = this.stats;
+    const s = StorageManager.getStats();
     this.root.replaceChildren(
       h(
         'div',
@@ -361,7 +359,8 @@ export class StatsDashboard implements Component {
         h('span', {
           class: 'pill pill-accent',
           id: 'dash-badge-count',
-          text: `${unlockedIds.size} of ${BADGES.length} Badges Unlocked`,
+          // Only catalogue badges count, so a stray stored id never makes "16 of 15".
+          text: `${BADGES.filter((b) => unlockedIds.has(b.id)).length} of ${BADGES.length} Badges Unlocked`,
         }),
       ),
       h('div', { class: 'badge-grid' }, ...cards),
