@@ -184,6 +184,9 @@ test.describe('race', () => {
   test('a Marathi race typed through the Inscript emulation moves the player car', async ({ page }) => {
     await openRace(page, '/typing-race', { defaultLanguage: 'marathi' });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Online Typing Race Game');
+    await expect(page.locator('#race-info-accordion > summary')).toHaveText(
+      '📖 How to Play & Boost Your Racing Speed',
+    );
     await expect(page.getByRole('button', { name: '🇮🇳 मराठी' })).toHaveAttribute('aria-pressed', 'true');
     await startToGo(page);
 
