@@ -81,9 +81,11 @@ test('export, clear and import bring back every figure', async ({ page }, testIn
   expect(backup.settings.userName).toBe('Asha Kale');
 
   const dialogs = answerDialogs(page);
+  // Both the reset and the restore open the screen anew once their last alert is dismissed.
+  let reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Clear All' }).click();
   await expect.poll(() => dialogs.length).toBe(2);
-  await page.waitForLoadState('load');
+  await reloaded;
   const cleared = await dashboardFigures(page);
   expect(cleared).toContain('0 Total XP');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
@@ -93,6 +95,7 @@ test('export, clear and import bring back every figure', async ({ page }, testIn
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'Import Progress' }).click(),
   ]);
+  reloaded = page.waitForEvent('load');
   await chooser.setFiles(file);
   await expect.poll(() => dialogs.length).toBe(4);
   expect(dialogs[2]?.[0]).toBe('confirm');
@@ -100,7 +103,7 @@ test('export, clear and import bring back every figure', async ({ page }, testIn
     'It holds: Level 8 (2450 XP), a current streak of 8 days (longest 26), 22 recorded runs.',
   );
   expect(dialogs[3]).toEqual(['alert', 'Your progress has been restored.']);
-  await page.waitForLoadState('load');
+  await reloaded;
 
   expect(await dashboardFigures(page)).toEqual(before);
   expect(await page.evaluate(() => localStorage.getItem('quenvar_stats_v1'))).toBe(storedBefore);
