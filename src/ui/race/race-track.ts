@@ -343,7 +343,11 @@ export class RaceTrack implements Component {
       field: this.field,
       sink: { type: (text) => this.typeText(text), backspace: () => this.deleteBack() },
       inscript: () => this.language === 'marathi' && this.inscriptEmulation,
-      afterInput: () => this.display.setHeld(this.gatherer?.held ?? ''),
+      afterInput: () => {
+        this.display.setHeld(this.gatherer?.held ?? '');
+        // Held code points move the next key on (the consonant is in, its sign comes next).
+        if (this.gatherer?.held) this.raiseTargetKey();
+      },
     });
 
     hub.listen('virtual-key-click', (payload) => {
@@ -588,8 +592,13 @@ export class RaceTrack implements Component {
     }
     this.display.update((i) => typing.statusAt(i), typing.typedCount);
     this.display.setHeld(this.gatherer?.held ?? '');
-    const next = typing.getCurrentToken();
-    if (next !== '') this.hub.raise('highlight-target-key', { char: next });
+    this.raiseTargetKey();
+  }
+
+  // A Devanagari syllable takes several keys: light the key of its next code point.
+  private raiseTargetKey(): void {
+    const next = this.typing?.getCurrentToken() ?? '';
+    if (next !== '') this.hub.raise('highlight-target-key', { char: this.gatherer?.nextCodePoint || next });
   }
 
   /** Moves both cars; transform only, from the cached track width, so no layout is read. */
