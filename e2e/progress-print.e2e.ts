@@ -66,6 +66,15 @@ test.describe('a printed certificate', () => {
     expect(look.backdrop).toBe('static');
   });
 
+  test('keeps the longest name inside its one page', async ({ page }) => {
+    await page.locator('#cert-name-input').fill(`${'W'.repeat(19)} ${'W'.repeat(20)}`);
+    await page.emulateMedia({ media: 'print' });
+    const spill = await page.locator('.cert-frame').evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(spill).toBeLessThanOrEqual(1);
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    expect(pdfPages(pdf)).toHaveLength(1);
+  });
+
   test('leaves printing of a screen without an open certificate alone', async ({ page }) => {
     await page.getByRole('button', { name: '✕ Close' }).click();
     await page.emulateMedia({ media: 'print' });

@@ -99,7 +99,7 @@ export class CertificateModal implements Component {
     const stored = StorageManager.getSettings().userName;
     const name = typeof stored === 'string' && stored.trim() !== '' ? stored : DEFAULT_NAME;
     if (this.nameInput) this.nameInput.value = name;
-    this.set('recipient', name);
+    this.setRecipient(name);
     this.set('date', formatIssueDate(new Date()));
     this.set('id', verificationId());
     this.set('heading', wording.heading);
@@ -115,6 +115,14 @@ export class CertificateModal implements Component {
     this.frame?.close();
   }
 
+  /** Long names get a smaller face so the certificate still fits its one page. */
+  private setRecipient(name: string): void {
+    this.set('recipient', name);
+    const length = [...name].length;
+    const el = this.fields.get('recipient');
+    if (el) el.dataset.size = length > 28 ? 'sm' : length > 18 ? 'md' : 'lg';
+  }
+
   private set(field: string, text: string): void {
     const el = this.fields.get(field);
     if (el) setText(el, text);
@@ -128,7 +136,7 @@ export class CertificateModal implements Component {
 
   private onNameInput(value: string): void {
     const trimmed = value.trim();
-    this.set('recipient', trimmed || DEFAULT_NAME);
+    this.setRecipient(trimmed || DEFAULT_NAME);
     StorageManager.saveSettings({ userName: trimmed });
   }
 
