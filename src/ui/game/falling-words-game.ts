@@ -71,6 +71,8 @@ export class FallingWordsGame implements Component, GameView {
   private height = 0;
   /** The button or link last pressed with a pointer, which therefore holds the focus by accident. */
   private clickedControl: Element | null = null;
+  /** Built with the handlers, put on the page when the screen starts. */
+  private readonly screen: HTMLElement;
 
   readonly sound = {
     start: () =>
@@ -87,7 +89,7 @@ export class FallingWordsGame implements Component, GameView {
   };
 
   constructor(
-    root: HTMLElement,
+    private readonly root: HTMLElement,
     private readonly hub: EventHub,
     _route: RouteDef,
   ) {
@@ -228,56 +230,48 @@ export class FallingWordsGame implements Component, GameView {
     });
     this.targetDisplay = h('strong', { id: 'target-word-display', class: 'fwg-target', text: 'None' });
 
-    root.append(
+    this.screen = h(
+      'div',
+      { class: 'fwg' },
+      h(
+        'header',
+        { class: 'fwg-head' },
+        h('span', { class: 'fwg-badge', text: '🌧️ Arcade Matrix' }),
+        h('p', { class: 'fwg-tagline', text: 'Cyber Defense Typing • English & मराठी' }),
+        h('h1', { class: 'fwg-title', text: 'Falling Words Matrix' }),
+        h('p', {
+          class: 'fwg-lead',
+          text: 'Type the falling cyber words to protect your defense barrier before they hit the ground!',
+        }),
+      ),
       h(
         'div',
-        { class: 'fwg' },
+        { class: 'fwg-controls' },
         h(
-          'header',
-          { class: 'fwg-head' },
-          h('span', { class: 'fwg-badge', text: '🌧️ Arcade Matrix' }),
-          h('p', { class: 'fwg-tagline', text: 'Cyber Defense Typing • English & मराठी' }),
-          h('h1', { class: 'fwg-title', text: 'Falling Words Matrix' }),
-          h('p', {
-            class: 'fwg-lead',
-            text: 'Type the falling cyber words to protect your defense barrier before they hit the ground!',
-          }),
+          'div',
+          { class: 'fwg-group', attrs: { role: 'group', 'aria-label': 'Word language' } },
+          ...this.langButtons,
         ),
         h(
           'div',
-          { class: 'fwg-controls' },
-          h(
-            'div',
-            { class: 'fwg-group', attrs: { role: 'group', 'aria-label': 'Word language' } },
-            ...this.langButtons,
-          ),
-          h(
-            'div',
-            { class: 'fwg-group', attrs: { role: 'group', 'aria-label': 'Game mode' } },
-            ...this.modeButtons,
-          ),
-          h('button', {
-            class: 'fwg-chip fwg-chip--tool',
-            attrs: { type: 'button', title: 'Toggle On-Screen Virtual Keyboard' },
-            text: '⌨️ Keyboard',
-            onClick: () => this.toggleKeyboard(),
-          }),
-          h('a', { class: 'fwg-chip fwg-chip--link', attrs: { href: '/race' }, text: '🏎️ Grand Prix Race' }),
+          { class: 'fwg-group', attrs: { role: 'group', 'aria-label': 'Game mode' } },
+          ...this.modeButtons,
         ),
-        h('div', { class: 'fwg-hud' }, score.box, combo.box, words.box, timer.box, heartsBox),
-        this.field,
-        h(
-          'div',
-          { class: 'fwg-inputbar' },
-          this.inputEl,
-          h(
-            'p',
-            { class: 'fwg-target-line' },
-            h('span', { text: 'Active Target:' }),
-            ' ',
-            this.targetDisplay,
-          ),
-        ),
+        h('button', {
+          class: 'fwg-chip fwg-chip--tool',
+          attrs: { type: 'button', title: 'Toggle On-Screen Virtual Keyboard' },
+          text: '⌨️ Keyboard',
+          onClick: () => this.toggleKeyboard(),
+        }),
+        h('a', { class: 'fwg-chip fwg-chip--link', attrs: { href: '/race' }, text: '🏎️ Grand Prix Race' }),
+      ),
+      h('div', { class: 'fwg-hud' }, score.box, combo.box, words.box, timer.box, heartsBox),
+      this.field,
+      h(
+        'div',
+        { class: 'fwg-inputbar' },
+        this.inputEl,
+        h('p', { class: 'fwg-target-line' }, h('span', { text: 'Active Target:' }), ' ', this.targetDisplay),
       ),
     );
 
@@ -311,6 +305,7 @@ export class FallingWordsGame implements Component, GameView {
   }
 
   start(): void {
+    this.root.append(this.screen);
     this.inscript = StorageManager.getSettings().inscriptEmulation !== false;
     this.markButtons();
     this.height = this.field.clientHeight;
