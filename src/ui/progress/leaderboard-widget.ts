@@ -64,7 +64,6 @@ export class LeaderboardWidget implements Component {
         text: label,
         onClick: (e) => this.select((e.currentTarget as HTMLElement).dataset.tab),
       });
-      if (tab === 'marathi') btn.lang = 'mr';
       this.tabButtons.push(btn);
       tablist.append(btn);
     }
