@@ -37,6 +37,7 @@ test.describe('on-screen keyboard on the typing test', () => {
 
   test('a physical key press flashes its key; hiding is remembered on the next screen', async ({ page }) => {
     await page.goto('/typing-test');
+    await expect(litKey(page)).toHaveCount(1);
     // The flash lasts 120 ms, so the keys' looks are watched rather than polled.
     await page.evaluate(() => {
       const seen: string[] = [];
