@@ -49,6 +49,7 @@ describe('chartGeometry', () => {
     const broken = history(60);
     (broken[0] as { wpm: unknown }).wpm = 'fast';
     expect(chartGeometry(broken).points[0]).toEqual({ x: 30, y: 170, value: 0 });
+    expect(chartGeometry(history(-40)).points[0]).toEqual({ x: 30, y: 170, value: 0 });
     expect(chartGeometry([])).toEqual({ top: 80, points: [] });
   });
 });

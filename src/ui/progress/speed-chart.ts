@@ -27,7 +27,8 @@ export interface ChartGeometry {
 }
 
 function speedOf(entry: HistoryEntry): number {
-  return typeof entry.wpm === 'number' && Number.isFinite(entry.wpm) ? entry.wpm : 0;
+  // A speed below zero can only come from an edited record; it would fall under the base line.
+  return typeof entry.wpm === 'number' && Number.isFinite(entry.wpm) ? Math.max(0, entry.wpm) : 0;
 }
 
 /** Points of the newest `CHART_RUNS` entries of a newest-first history, in time order. */
