@@ -1,7 +1,6 @@
 // Maps each component name of the route table to a lazy loader, so a page downloads only the
-// components its screen starts. Each entry is one line; a component that has not landed yet
-// starts as an inert placeholder.
-import type { Component, ComponentFactory } from './component';
+// components its screen starts. Each entry is one line.
+import type { ComponentFactory } from './component';
 
 export type ComponentName =
   | 'Navbar'
@@ -19,9 +18,6 @@ export type ComponentName =
   | 'CertificateModal'
   | 'ProfileModal'
   | 'InstallBanner';
-
-const inert: ComponentFactory = (): Component => ({ start() {} });
-const pending = (): Promise<ComponentFactory> => Promise.resolve(inert);
 
 export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFactory>> = {
   Navbar: () => import('./navbar').then((m) => (root, hub, route) => new m.Navbar(root, hub, route)),
@@ -69,5 +65,6 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
     import('../progress/profile-modal').then(
       (m) => (root, hub, route) => new m.ProfileModal(root, hub, route),
     ),
-  InstallBanner: pending,
+  InstallBanner: () =>
+    import('./install-banner').then((m) => (root, hub, route) => new m.InstallBanner(root, hub, route)),
 };

@@ -1,0 +1,166 @@
+// The install banner: invites the user to install the program until it is installed or dismissed
+// for this run. It shows 600 ms after the screen starts, or at once when the platform offers
+// installation; the install button uses the held offer, or shows how to install by hand.
+import './install-banner.css';
+import { h } from '../dom';
+import type { Component } from './component';
+import type { EventHub } from './event-hub';
+import {
+  browserPlatform,
+  type InstallPlatform,
+  installHint,
+  isDismissedForRun,
+  isInstalled,
+  rememberDismissal,
+  rememberInstalled,
+} from './install-flags';
+import type { RouteDef } from './routes';
+
+export const SHOW_DELAY_MS = 600;
+export const HINT_MS = 2500;
+
+/** The platform's deferred install offer (`beforeinstallprompt`). */
+interface InstallOffer extends Event {
+  prompt(): Promise<unknown>;
+  readonly userChoice: Promise<{ outcome: string }>;
+}
+
+const INSTALL_LABEL = '⚡ Install App';
+
+export class InstallBanner implements Component {
+  private readonly banner: HTMLElement;
+  private readonly installButton: HTMLButtonElement;
+  private offer: InstallOffer | null = null;
+  private showTimer: ReturnType<typeof setTimeout> | null = null;
+  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  private prompting = false;
+
+  constructor(
+    root: HTMLElement,
+    _hub: EventHub,
+    _route: RouteDef,
+    private readonly platform: InstallPlatform = browserPlatform,
+  ) {
+    this.installButton = h('button', {
+      class: 'btn btn-primary btn-sm install-banner-go',
+      attrs: { type: 'button', title: 'Install App' },
+      text: INSTALL_LABEL,
+      onClick: () => void this.install(),
+    });
+    this.banner = h(
+      'div',
+      {
+        id: 'install-banner',
+        class: 'install-banner',
+        attrs: { role: 'dialog', 'aria-label': 'Install Quenvar App' },
+      },
+      h('button', {
+        class: 'install-banner-close',
+        attrs: { type: 'button', title: 'Dismiss', 'aria-label': 'Close' },
+        text: '✕',
+        onClick: () => this.dismiss(),
+      }),
+      h(
+        'div',
+        { class: 'install-banner-main' },
+        h(
+          'span',
+          { class: 'install-banner-icon', attrs: { 'aria-hidden': 'true' } },
+          h('img', { attrs: { src: '/favicon.svg', alt: '', width: 34, height: 34, decoding: 'async' } }),
+        ),
+        h(
+          'div',
+          { class: 'install-banner-text' },
+          h('p', { class: 'install-banner-title', text: 'Install Quenvar App 🚀' }),
+          h('p', {
+            class: 'install-banner-desc',
+            text: 'Install our official app for instant full-screen English & Marathi typing practice.',
+          }),
+        ),
+      ),
+      h(
+        'div',
+        { class: 'install-banner-actions' },
+        this.installButton,
+        h('button', {
+          class: 'btn btn-ghost btn-sm install-banner-later',
+          attrs: { type: 'button', title: 'Dismiss' },
+          text: 'Not Now',
+          onClick: () => this.dismiss(),
+        }),
+      ),
+    );
+    this.banner.hidden = true;
+    root.append(this.banner);
+    window.addEventListener('beforeinstallprompt', (e) => this.onOffer(e as InstallOffer));
+    window.addEventListener('appinstalled', () => this.onInstalled());
+  }
+
+  start(): void {
+    if (isInstalled(this.platform) || isDismissedForRun()) return;
+    this.showTimer = setTimeout(() => {
+      this.showTimer = null;
+      this.show();
+    }, SHOW_DELAY_MS);
+  }
+
+  get isShown(): boolean {
+    return !this.banner.hidden;
+  }
+
+  private show(): void {
+    if (isInstalled(this.platform) || isDismissedForRun()) return;
+    this.banner.hidden = false;
+  }
+
+  private dismiss(): void {
+    rememberDismissal();
+    this.clearTimers();
+    this.banner.hidden = true;
+  }
+
+  private clearTimers(): void {
+    if (this.showTimer !== null) clearTimeout(this.showTimer);
+    if (this.hintTimer !== null) clearTimeout(this.hintTimer);
+    this.showTimer = null;
+    this.hintTimer = null;
+  }
+
+  private onOffer(offer: InstallOffer): void {
+    offer.preventDefault();
+    this.offer = offer;
+    this.show();
+  }
+
+  private onInstalled(): void {
+    rememberInstalled();
+    this.offer = null;
+    this.dismiss();
+  }
+
+  private async install(): Promise<void> {
+    if (this.prompting || this.hintTimer !== null || isInstalled(this.platform)) return;
+    const offer = this.offer;
+    if (offer) {
+      // Forgotten before the prompt: an offer can be shown only once.
+      this.offer = null;
+      this.prompting = true;
+      try {
+        await offer.prompt();
+        const choice = await offer.userChoice;
+        if (choice?.outcome === 'accepted') rememberInstalled();
+      } catch (err) {
+        console.warn('Quenvar install prompt failed:', err);
+      } finally {
+        this.prompting = false;
+      }
+      this.dismiss();
+      return;
+    }
+    this.installButton.textContent = installHint(this.platform);
+    this.hintTimer = setTimeout(() => {
+      this.hintTimer = null;
+      this.dismiss();
+    }, HINT_MS);
+  }
+}
