@@ -4,10 +4,12 @@ import { findChromium } from './scripts/find-chromium.mjs';
 // Several checkouts or workers may serve builds side by side; each picks its own port and folder.
 const port = Number(process.env.E2E_PORT ?? 4180);
 const outDir = process.env.E2E_OUTDIR ?? 'dist';
+const resultsDir = process.env.E2E_RESULTS ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: resultsDir,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
