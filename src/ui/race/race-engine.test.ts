@@ -118,6 +118,14 @@ describe('countdown', () => {
     const { engine } = race();
     expect(() => toGo(engine)).not.toThrow();
   });
+
+  it('a failing init still lets every beep be asked for', () => {
+    audio.init.mockImplementation(() => {
+      throw new Error('no audio');
+    });
+    toGo(race().engine);
+    expect(audio.beep.mock.calls).toEqual([[], [], [], [true]]);
+  });
 });
 
 describe('bot', () => {

@@ -173,10 +173,9 @@ export class RaceEngine {
     this.reset();
     this.state = 'countdown';
     this.countdownValue = 3;
-    sound(() => {
-      audioEngine.init();
-      audioEngine.playCountdownBeep();
-    });
+    // Guarded apart: an output that fails to open must not also swallow the first beep's request.
+    sound(() => audioEngine.init());
+    sound(() => audioEngine.playCountdownBeep());
     this.notifyUpdate();
     this.countdownTimer = setInterval(() => this.countdownTick(onGo), COUNTDOWN_STEP_MS);
   }
