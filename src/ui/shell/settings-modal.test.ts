@@ -46,6 +46,13 @@ function tick(id: string, checked: boolean): void {
   box.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
+/** A pointer press from `down` to `up`; the click lands where the browser puts it: on `up` when both
+ * are the same element, on the backdrop when the press left the card for it. */
+function press(down: HTMLElement, up: HTMLElement): void {
+  down.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  up.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
 function slide(value: number): void {
   const slider = el<HTMLInputElement>('setting-volume');
   slider.value = String(value);
@@ -179,8 +186,16 @@ describe('SettingsModal', () => {
     expect(el<HTMLSelectElement>('setting-theme').value).toBe('dark');
     el('settings-modal').querySelector<HTMLElement>('.modal-body')?.click();
     expect(el('settings-modal').hidden).toBe(false);
-    el('settings-modal').click();
+    press(el('settings-modal'), el('settings-modal'));
     expect(el('settings-modal').hidden).toBe(true);
+  });
+
+  it('stays open when a press starts inside the card and ends on the backdrop (a text drag)', () => {
+    const { open } = setup();
+    open();
+    const backdrop = el('settings-modal');
+    press(backdrop.querySelector<HTMLElement>('.settings-hint') as HTMLElement, backdrop);
+    expect(backdrop.hidden).toBe(false);
   });
 
   it('keeps key presses inside the open dialog from reaching the screen-wide handlers', () => {

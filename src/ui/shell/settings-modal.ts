@@ -378,9 +378,15 @@ export class SettingsModal implements Component {
       { id: 'settings-modal', class: 'modal-backdrop', attrs: { hidden: true } },
       card,
     );
-    // Only a press on the backdrop itself closes; presses inside the card do not.
+    // Only a press that starts and ends on the backdrop itself closes: a click also lands on the
+    // backdrop when a drag (selecting a hint's text, say) began inside the card and ended outside it.
+    let pressStartedOnBackdrop = false;
+    backdrop.addEventListener('pointerdown', (event) => {
+      pressStartedOnBackdrop = event.target === backdrop;
+    });
     backdrop.addEventListener('click', (event) => {
-      if (event.target === backdrop) this.close();
+      if (event.target === backdrop && pressStartedOnBackdrop) this.close();
+      pressStartedOnBackdrop = false;
     });
     backdrop.addEventListener('keydown', (event) => {
       this.trapFocus(event, card);
