@@ -202,11 +202,13 @@ describe('runs', () => {
     expect(d.root.querySelector('.mode-chip')?.textContent).toBe(cells[2]);
   });
 
-  it('count races and games as tests in the records', () => {
+  it('count races and games as tests in the records and keep the accuracy decimal', () => {
     seed({
       english: { ...DEFAULT_LANGUAGE_STATS, bestWpm: 61, bestAccuracy: 99, totalTests: 4, totalRaces: 3 },
+      marathi: { ...DEFAULT_LANGUAGE_STATS, bestWpm: 44, bestAccuracy: 97.5, totalTests: 2 },
     });
     const d = mount();
     expect(d.texts('.dash-record-english .dash-figure-value')).toEqual(['61', '99%', '7']);
+    expect(d.texts('.dash-record-marathi .dash-figure-value')).toEqual(['44', '97.5%', '2']);
   });
 });

@@ -236,7 +236,8 @@ export class StatsDashboard implements Component {
         'div',
         { class: 'dash-record-figures' },
         figure(formatFigure(count(rec.bestWpm), 0), 'Best WPM', 'is-speed'),
-        figure(`${formatFigure(count(rec.bestAccuracy), 0)}%`, 'Best Accuracy'),
+        // Accuracy keeps its one decimal place (97.5%), as everywhere else it is shown.
+        figure(`${formatFigure(count(rec.bestAccuracy))}%`, 'Best Accuracy'),
         figure(String(count(rec.totalTests) + count(rec.totalRaces)), 'Total Tests'),
       ),
     );
