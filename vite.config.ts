@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import { pagesPlugin } from './src/ui/shell/vite-pages';
+import { serviceWorkerPlugin } from './src/ui/shell/vite-service-worker';
 
 export default defineConfig({
   // One HTML page per route; the pages plugin answers "/race" with race.html and unknown paths with 404.html.
   appType: 'mpa',
-  plugins: [pagesPlugin()],
+  // The offline cache worker is built beside the pages as /sw.js.
+  plugins: [pagesPlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',
   },

@@ -119,8 +119,18 @@ function whenLoaded(run: () => void): void {
   else window.addEventListener('load', run, { once: true });
 }
 
+/**
+ * The route a page was built for, named in its head. It decides the screen rather than the
+ * address: offline, the stored home page answers routes that were never stored, and it must
+ * show the home screen there.
+ */
+export function pageRoute(doc: Document = document): RouteDef | undefined {
+  const path = doc.querySelector('meta[name="quenvar-route"]')?.getAttribute('content');
+  return findRoute(path ?? doc.location.pathname);
+}
+
 export async function boot(): Promise<void> {
-  const route = findRoute(location.pathname);
+  const route = pageRoute();
   if (route?.redirectTo) {
     // Replace, so going back skips the redirecting route.
     location.replace(route.redirectTo + location.search + location.hash);

@@ -51,6 +51,8 @@ export function routeHead(route: RouteDef): string {
     `<meta property="og:description" content="${escapeHtml(route.description)}" />`,
     '<meta property="og:type" content="website" />',
     '<meta property="og:site_name" content="Quenvar" />',
+    // The screen this page shows, even when it answers another address (the offline fallback).
+    `<meta name="quenvar-route" content="${escapeHtml(route.path)}" />`,
   );
   if (route.redirectTo) {
     // Fallback for a page whose script does not run; the script replaces the history step itself.

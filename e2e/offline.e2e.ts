@@ -1,0 +1,143 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+const CACHE = 'quenvar-v1';
+
+/** Opens "/" online and waits until the worker controls the page with its pre-cache stored. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+}
+
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  }, CACHE);
+}
+
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+/** The looks of the first cells of a text display: c correct, x incorrect, . pending. */
+async function looks(page: Page, display: string, count: number): Promise<string> {
+  return page.$$eval(
+    `${display} > span`,
+    (cells, n) =>
+      cells
+        .slice(0, n)
+        .map((c) => (c.classList.contains('td-c') ? 'c' : c.classList.contains('td-x') ? 'x' : '.'))
+        .join(''),
+    count,
+  );
+}
+
+async function firstChars(page: Page, display: string, count: number): Promise<string> {
+  const cells = await page.$$eval(
+    `${display} > span`,
+    (all, n) => all.slice(0, n).map((c) => c.textContent),
+    count,
+  );
+  return cells.join('').replace(/\u00A0/g, ' ');
+}
+
+test.describe('offline', () => {
+  test('one visit stores the main screens, the icons and every file of the build', async ({ page }) => {
+    await visitOnce(page);
+    const paths = await cachedPaths(page);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/',
+        '/typing-test',
+        '/race',
+        '/games',
+        '/daily-challenge',
+        '/leaderboard',
+        '/dashboard',
+        '/learn',
+        '/favicon.svg',
+        '/manifest.json',
+        '/icons/icon-192.png',
+        '/icons/icon-512.png',
+        '/icons/apple-touch-icon.png',
+      ]),
+    );
+    // Every script and style the pages load is stored, not only those the first screen used.
+    const scripts = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src], link[rel="stylesheet"]')].map(
+        (el) => new URL((el as HTMLScriptElement).src || (el as HTMLLinkElement).href).pathname,
+      ),
+    );
+    expect(paths).toEqual(expect.arrayContaining(scripts));
+    expect(paths.some((p) => /^\/assets\/race-track-.+\.js$/.test(p))).toBe(true);
+    expect(paths.some((p) => /^\/assets\/falling-words-game-.+\.js$/.test(p))).toBe(true);
+    expect(paths.some((p) => p.endsWith('.woff2'))).toBe(true);
+  });
+
+  test('after one visit the typing test, the race and the game open and take keys offline', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await visitOnce(page);
+    await goOffline(context);
+
+    await page.goto('/');
+    await expect(page).toHaveTitle('Quenvar — English & Marathi Typing Speed Tests, Races & Games');
+    const home = await firstChars(page, '#arena-text-display', 3);
+    await page.keyboard.type(home);
+    await expect.poll(() => looks(page, '#arena-text-display', 3)).toBe('ccc');
+
+    await page.goto('/race');
+    await expect(page.getByRole('heading', { level: 1, name: 'Real-Time AI Typing Race' })).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect(page.locator('#race-status-label')).toHaveText('RACING IN PROGRESS ⚡', { timeout: 6000 });
+    const race = await firstChars(page, '#race-text-display', 3);
+    await page.keyboard.type(race);
+    await expect.poll(() => looks(page, '#race-text-display', 3)).toBe('ccc');
+
+    await page.goto('/games');
+    await expect(page.locator('.fwg-panel--start')).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect(page.locator('.fwg-panel--start')).toBeHidden();
+    await expect(page.locator('.fw-pill').first()).toBeVisible({ timeout: 5000 });
+    const word = (await page.locator('.fw-pill').first().textContent()) ?? '';
+    await page.keyboard.type(word.slice(0, 1));
+    await expect(page.locator('#target-word-display')).not.toHaveText('None');
+
+    expect(errors).toEqual([]);
+  });
+
+  test('offline, a route never visited opens the stored home screen', async ({ page, context }) => {
+    await visitOnce(page);
+    await goOffline(context);
+    await page.goto('/about');
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Type Faster. Race Smarter.');
+    await expect(page.locator('#quick-typing-arena')).toBeVisible();
+  });
+
+  test('a route visited online is stored and opens offline as itself', async ({ page, context }) => {
+    await visitOnce(page);
+    await page.goto('/about');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('About Quenvar (क्वेनवार)');
+    await expect.poll(() => cachedPaths(page)).toContain('/about');
+    await goOffline(context);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('About Quenvar (क्वेनवार)');
+  });
+
+  test('a 404 from the network is shown as it came and never stored', async ({ page }) => {
+    await visitOnce(page);
+    const missing = await page.goto('/no-such-route');
+    expect(missing?.status()).toBe(404);
+    await expect(page.getByRole('heading', { level: 1, name: 'Wrong turn on the track' })).toBeVisible();
+    const asset = await page.evaluate(async () => (await fetch('/assets/missing-file.js')).status);
+    expect(asset).toBe(404);
+    const paths = await cachedPaths(page);
+    expect(paths).not.toContain('/no-such-route');
+    expect(paths).not.toContain('/assets/missing-file.js');
+  });
+});
