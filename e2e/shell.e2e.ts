@@ -280,6 +280,25 @@ test.describe('settings dialog', () => {
     expect((await storedSettings(page)).theme).toBeUndefined();
   });
 
+  test('stands in front of the install banner, whose card would cover its first choices', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto('/about');
+    await expect(page.locator('.install-banner')).toBeVisible();
+    await page.locator('#mobile-menu-toggle').click();
+    await page.locator('#mobile-settings-btn').click();
+    for (const id of ['setting-lang', 'setting-theme']) {
+      const box = await page.locator(`#${id}`).boundingBox();
+      if (!box) throw new Error(`#${id} has no box`);
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x as number, y as number)?.id,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(hit, id).toBe(id);
+    }
+  });
+
   test('resets all local data after confirmation and reopens the screen', async ({ page }) => {
     await page.goto('/about');
     await page.evaluate(() => {
