@@ -86,3 +86,20 @@ test.describe('on a phone', () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 });
+
+test.describe('just above the phone width', () => {
+  test.use({ viewport: { width: 681, height: 800 } });
+
+  test('the table shows every column of every tab without scrolling sideways', async ({ page }) => {
+    await seedStore(page, { stats: SEEDED });
+    await page.goto('/leaderboard');
+    const wrap = page.locator('.lb-table-wrap');
+    await expect(wrap).toBeVisible();
+    for (const tab of ['english', 'marathi', 'race', 'streak']) {
+      await page.locator(`#lb-tab-${tab}`).click();
+      await expect(page.locator('.lb-body')).toHaveAttribute('data-tab', tab);
+      const hidden = await wrap.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(hidden, `${tab} tab`).toBeLessThanOrEqual(0);
+    }
+  });
+});
