@@ -309,7 +309,7 @@ export class RaceEngine {
     sound(() => audioEngine.playCountdownBeep(true));
     this.state = 'racing';
     this.startTime = performance.now();
-    this.raceInterval = setInterval(() => this.raceTick(), LOOP_STEP_MS);
+    this.startRaceLoop();
     this.notifyUpdate();
     if (onGo !== undefined) {
       try {
@@ -318,6 +318,11 @@ export class RaceEngine {
         console.error('Race start callback failed', error);
       }
     }
+  }
+
+  private startRaceLoop(): void {
+    if (this.raceInterval !== null) clearInterval(this.raceInterval);
+    this.raceInterval = setInterval(() => this.raceTick(), LOOP_STEP_MS);
   }
 
   private raceTick(): void {
