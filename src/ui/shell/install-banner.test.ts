@@ -1,0 +1,340 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FullStorage, installBlockedStorage, installStorage, MemoryStorage } from '../../store/storage-fakes';
+import { EventHub } from './event-hub';
+import { HINT_MS, InstallBanner, SHOW_DELAY_MS } from './install-banner';
+import {
+  INSTALL_HINTS,
+  INSTALLED_KEY,
+  type InstallPlatform,
+  installHint,
+  isInstalled,
+  SESSION_DISMISSED_KEY,
+} from './install-flags';
+import { findRoute, type RouteDef } from './routes';
+
+const UA = {
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36',
+  mac: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/131.0 Mobile Safari/537.36',
+};
+
+function platform(over: Partial<InstallPlatform> = {}): InstallPlatform {
+  return {
+    standalone: () => false,
+    iosStandalone: () => false,
+    userAgent: () => UA.desktop,
+    maxTouchPoints: () => 0,
+    ...over,
+  };
+}
+
+let local: MemoryStorage;
+let session: MemoryStorage;
+const undo: Array<() => void> = [];
+const listeners: Array<[string, EventListenerOrEventListenerObject]> = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  local = new MemoryStorage();
+  session = new MemoryStorage();
+  undo.push(installStorage(local, 'localStorage'), installStorage(session, 'sessionStorage'));
+  // Each banner listens on the window; record the listeners so no test hears another's banner.
+  const add = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    if (listener) listeners.push([type, listener]);
+    add(type, listener, options);
+  });
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  for (const [type, listener] of listeners.splice(0)) window.removeEventListener(type, listener);
+  for (const restore of undo.splice(0).reverse()) restore();
+  vi.useRealTimers();
+});
+
+const route = findRoute('/') as RouteDef;
+
+function mount(p: InstallPlatform = platform()) {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const banner = new InstallBanner(root, new EventHub(), route, p);
+  const el = root.querySelector<HTMLElement>('#install-banner') as HTMLElement;
+  const button = (name: string) =>
+    [...root.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement;
+  return {
+    banner,
+    el,
+    shown: () => !el.hidden,
+    install: () => button('⚡ Install App') ?? (el.querySelector('.install-banner-go') as HTMLButtonElement),
+    goButton: () => el.querySelector('.install-banner-go') as HTMLButtonElement,
+    notNow: () => button('Not Now'),
+    close: () => button('✕'),
+  };
+}
+
+interface OfferControl {
+  event: Event;
+  prompt: ReturnType<typeof vi.fn>;
+  choose(outcome: string): void;
+  fail(err: Error): void;
+}
+
+function offer(): OfferControl {
+  let resolve!: (v: { outcome: string }) => void;
+  let reject!: (e: Error) => void;
+  const userChoice = new Promise<{ outcome: string }>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  const event = new Event('beforeinstallprompt', { cancelable: true });
+  const prompt = vi.fn(async () => undefined);
+  Object.assign(event, { prompt, userChoice });
+  return { event, prompt, choose: (outcome) => resolve({ outcome }), fail: (err) => reject(err) };
+}
+
+describe('platform tests', () => {
+  it.each([
+    ['a desktop browser', UA.desktop, 0, INSTALL_HINTS.desktop],
+    ['a Mac without touch', UA.mac, 0, INSTALL_HINTS.desktop],
+    ['an iPad that calls itself a Mac but has several touch points', UA.mac, 5, INSTALL_HINTS.ios],
+    ['an iPhone', UA.iphone, 5, INSTALL_HINTS.ios],
+    ['an Android phone', UA.android, 5, INSTALL_HINTS.android],
+    ['a device claiming Android and iPhone', `${UA.iphone} Android`, 5, INSTALL_HINTS.android],
+    ['"android" in lower case', 'Mozilla/5.0 (linux; android 13)', 1, INSTALL_HINTS.android],
+  ])('%s gets its hint', (_name, ua, touch, hint) => {
+    expect(installHint(platform({ userAgent: () => ua, maxTouchPoints: () => touch }))).toBe(hint);
+  });
+
+  it('falls back to the desktop hint when the device description cannot be read', () => {
+    const broken = platform({
+      userAgent: () => {
+        throw new Error('no navigator');
+      },
+    });
+    expect(installHint(broken)).toBe(INSTALL_HINTS.desktop);
+  });
+});
+
+describe('installed test', () => {
+  const boom = () => {
+    throw new Error('unsupported');
+  };
+
+  it.each([
+    ['standalone display mode', platform({ standalone: () => true }), null, true],
+    ['the iOS standalone flag', platform({ iosStandalone: () => true }), null, true],
+    ['the installed flag', platform(), 'true', true],
+    ['a flag other than the exact "true"', platform(), 'TRUE', false],
+    ['a flag of "1"', platform(), '1', false],
+    ['nothing at all', platform(), null, false],
+    ['a throwing display-mode check beside a set flag', platform({ standalone: boom }), 'true', true],
+    ['every check throwing', platform({ standalone: boom, iosStandalone: boom }), null, false],
+  ])('%s → %s', (_name, p, flag, expected) => {
+    if (flag !== null) local.setItem(INSTALLED_KEY, flag);
+    expect(isInstalled(p)).toBe(expected);
+  });
+
+  it('counts as not installed when the store cannot be opened', () => {
+    undo.push(installBlockedStorage('localStorage'));
+    expect(isInstalled(platform())).toBe(false);
+  });
+});
+
+describe('InstallBanner', () => {
+  it('is a hidden dialog named for installing, with its labelled controls', () => {
+    const b = mount();
+    expect(b.el.getAttribute('role')).toBe('dialog');
+    expect(b.el.getAttribute('aria-label')).toBe('Install Quenvar App');
+    expect(b.shown()).toBe(false);
+    expect(b.el.textContent).toContain('Install Quenvar App 🚀');
+    expect(b.el.textContent).toContain(
+      'Install our official app for instant full-screen English & Marathi typing practice.',
+    );
+    expect(b.close().getAttribute('aria-label')).toBe('Close');
+    expect(b.close().title).toBe('Dismiss');
+    expect(b.install().title).toBe('Install App');
+    expect(b.notNow().title).toBe('Dismiss');
+    expect(b.el.querySelector('img')?.getAttribute('src')).toBe('/favicon.svg');
+  });
+
+  it('shows itself 600 ms after the screen starts, not before', () => {
+    const b = mount();
+    b.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS - 1);
+    expect(b.shown()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(b.shown()).toBe(true);
+  });
+
+  it.each([
+    ['installed', () => local.setItem(INSTALLED_KEY, 'true')],
+    ['dismissed in this run', () => session.setItem(SESSION_DISMISSED_KEY, 'true')],
+  ])('stays hidden when %s', (_name, arrange) => {
+    arrange();
+    const b = mount();
+    b.banner.start();
+    vi.advanceTimersByTime(5000);
+    expect(b.shown()).toBe(false);
+  });
+
+  it('does not show when the banner was dismissed during the wait', () => {
+    const b = mount();
+    b.banner.start();
+    session.setItem(SESSION_DISMISSED_KEY, 'true');
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    expect(b.shown()).toBe(false);
+  });
+
+  it.each([
+    ['Not Now', 'notNow'],
+    ['✕', 'close'],
+  ] as const)('"%s" hides it for the rest of the run, on this screen and the next', (_label, control) => {
+    const b = mount();
+    b.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    b[control]().click();
+    expect(b.shown()).toBe(false);
+    expect(session.getItem(SESSION_DISMISSED_KEY)).toBe('true');
+    expect(local.getItem(INSTALLED_KEY)).toBeNull();
+    const next = mount();
+    next.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS * 2);
+    expect(next.shown()).toBe(false);
+  });
+
+  it('still goes away when the run store refuses the write', () => {
+    undo.push(installStorage(new FullStorage(), 'sessionStorage'));
+    const b = mount();
+    b.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    b.notNow().click();
+    expect(b.shown()).toBe(false);
+  });
+
+  it.each([
+    ['desktop', UA.desktop, 0, INSTALL_HINTS.desktop],
+    ['Android', UA.android, 5, INSTALL_HINTS.android],
+    ['iOS', UA.iphone, 5, INSTALL_HINTS.ios],
+  ])('without an install offer on %s, shows the hint for 2.5 s, then dismisses', (_n, ua, touch, hint) => {
+    const b = mount(platform({ userAgent: () => ua, maxTouchPoints: () => touch }));
+    b.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    b.goButton().click();
+    expect(b.goButton().textContent).toBe(hint);
+    vi.advanceTimersByTime(HINT_MS - 1);
+    expect(b.shown()).toBe(true);
+    b.goButton().click();
+    vi.advanceTimersByTime(1);
+    expect(b.shown()).toBe(false);
+    expect(session.getItem(SESSION_DISMISSED_KEY)).toBe('true');
+  });
+
+  it('takes the platform offer: suppresses its prompt and shows at once, before the 600 ms', () => {
+    const b = mount();
+    b.banner.start();
+    const o = offer();
+    window.dispatchEvent(o.event);
+    expect(o.event.defaultPrevented).toBe(true);
+    expect(b.shown()).toBe(true);
+  });
+
+  it('holds an offer made after dismissal without showing', () => {
+    session.setItem(SESSION_DISMISSED_KEY, 'true');
+    const b = mount();
+    b.banner.start();
+    window.dispatchEvent(offer().event);
+    expect(b.shown()).toBe(false);
+  });
+
+  it('an accepted install prompt stores the installed flag; the banner never comes back', async () => {
+    const b = mount();
+    b.banner.start();
+    const o = offer();
+    window.dispatchEvent(o.event);
+    b.install().click();
+    expect(o.prompt).toHaveBeenCalledTimes(1);
+    o.choose('accepted');
+    await vi.runAllTimersAsync();
+    expect(b.shown()).toBe(false);
+    expect(local.getItem(INSTALLED_KEY)).toBe('true');
+    // A later run: the run store is fresh, the installed flag still holds.
+    session.clear();
+    const later = mount();
+    later.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    window.dispatchEvent(offer().event);
+    expect(later.shown()).toBe(false);
+  });
+
+  it('a declined prompt hides the banner for this run only and forgets the offer', async () => {
+    const b = mount();
+    b.banner.start();
+    const o = offer();
+    window.dispatchEvent(o.event);
+    b.install().click();
+    o.choose('dismissed');
+    await vi.runAllTimersAsync();
+    expect(b.shown()).toBe(false);
+    expect(session.getItem(SESSION_DISMISSED_KEY)).toBe('true');
+    expect(local.getItem(INSTALLED_KEY)).toBeNull();
+    session.clear();
+    b.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    b.goButton().click();
+    expect(o.prompt).toHaveBeenCalledTimes(1);
+    expect(b.goButton().textContent).toBe(INSTALL_HINTS.desktop);
+  });
+
+  it('a failing prompt logs a warning and dismisses', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const b = mount();
+    const o = offer();
+    o.prompt.mockRejectedValue(new Error('not allowed'));
+    window.dispatchEvent(o.event);
+    b.install().click();
+    await vi.runAllTimersAsync();
+    expect(warn).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ message: 'not allowed' }),
+    );
+    expect(b.shown()).toBe(false);
+    expect(session.getItem(SESSION_DISMISSED_KEY)).toBe('true');
+  });
+
+  it('a second press while the prompt is open does not prompt again', async () => {
+    const b = mount();
+    const o = offer();
+    window.dispatchEvent(o.event);
+    b.install().click();
+    b.install().click();
+    expect(o.prompt).toHaveBeenCalledTimes(1);
+    o.choose('dismissed');
+    await vi.runAllTimersAsync();
+  });
+
+  it('the installed notification sets the flag, hides the banner and drops the offer', () => {
+    const b = mount();
+    b.banner.start();
+    const o = offer();
+    window.dispatchEvent(o.event);
+    window.dispatchEvent(new Event('appinstalled'));
+    expect(b.shown()).toBe(false);
+    expect(local.getItem(INSTALLED_KEY)).toBe('true');
+    b.install().click();
+    expect(o.prompt).not.toHaveBeenCalled();
+  });
+
+  it('running standalone, it never shows and its install button does nothing', () => {
+    const b = mount(platform({ standalone: () => true }));
+    b.banner.start();
+    window.dispatchEvent(offer().event);
+    vi.advanceTimersByTime(5000);
+    expect(b.shown()).toBe(false);
+    b.install().click();
+    expect(b.goButton().textContent).toBe('⚡ Install App');
+  });
+});
