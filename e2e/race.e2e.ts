@@ -144,6 +144,25 @@ test.describe('race', () => {
     expect(await raceText(page)).toEqual(firstText);
   });
 
+  test('on the result a focused button answers Space: New Track waits in idle', async ({ page }) => {
+    await openRace(page);
+    await page.getByRole('button', { name: '⚡ Extreme' }).click();
+    await startToGo(page);
+    const result = page.locator('#race-result-modal');
+    for (let s = 0; await result.isHidden(); s++) {
+      expect(s).toBeLessThan(120);
+      await page.clock.runFor(5000);
+    }
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#btn-race-again')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#btn-new-track')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(result).toBeHidden();
+    await expect(page.locator('#race-status-label')).toHaveText('READY TO RACE');
+    await expect(page.locator('#countdown-num')).toBeHidden();
+  });
+
   test('the first key while idle starts the countdown and is not typed', async ({ page }) => {
     await openRace(page);
     const text = await raceText(page);

@@ -343,6 +343,14 @@ export class RaceTrack implements Component {
       field: this.field,
       sink: { type: (text) => this.typeText(text), backspace: () => this.deleteBack() },
       inscript: () => this.language === 'marathi' && this.inscriptEmulation,
+      // Outside the start and the race itself the keys are not the race's: during the countdown and
+      // on the result, a focused button or link keeps its Space (Enter is dealt with above).
+      claimKey: (e) => {
+        const state = this.race?.getState();
+        return (
+          (state === 'countdown' || state === 'finished') && e.target !== this.field && isControl(e.target)
+        );
+      },
       afterInput: () => {
         this.display.setHeld(this.gatherer?.held ?? '');
         // Held code points move the next key on (the consonant is in, its sign comes next).
