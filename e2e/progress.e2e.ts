@@ -224,3 +224,30 @@ test('a stored name and avatar with markup are shown as text and run nothing', a
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(dialogs).toEqual([]);
 });
+
+test.describe('the run log between phone and desktop widths', () => {
+  const wide = Array.from({ length: 10 }, (_, i) =>
+    historyEntry(
+      {
+        language: i % 2 ? 'english' : 'marathi',
+        mode: ['timed', 'race', 'game'][i % 3],
+        wpm: 188,
+        accuracy: 99.5,
+        errors: 123,
+        timestamp: Date.UTC(2024, 11, 22, 23, 58) - i * 60_000,
+      },
+      i,
+    ),
+  );
+  for (const width of [601, 681]) {
+    test(`keeps its six columns inside the panel at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await seedStore(page, { stats: statsRecord({ history: wide }) });
+      await page.goto('/dashboard');
+      const scroll = page.locator('.log-scroll');
+      await expect(page.locator('#dash-log-table thead')).toBeVisible();
+      await expect(page.locator('#dash-log-table tbody tr')).toHaveCount(10);
+      expect(await scroll.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    });
+  }
+});
