@@ -6,12 +6,13 @@ import { installStorage, MemoryStorage } from './storage-fakes';
 import {
   DEFAULT_SETTINGS,
   HISTORY_LIMIT,
+  KEY_STATS_LIMIT,
   LEGACY_STATS_KEY,
   SETTINGS_KEY,
   STATS_KEY,
   StorageManager,
 } from './storage-manager';
-import type { TestResult, UserStats } from './types';
+import type { KeyStat, TestResult, UserStats } from './types';
 
 /** mulberry32: small, fast, and the same sequence on every machine. */
 function prng(seed: number): () => number {
@@ -77,7 +78,27 @@ const FIELDS = [
   'history',
   'streakMilestonesGranted',
   'dailyBonusDate',
+  'keyStats',
 ];
+
+const GRAPHEMES = ['a', 'E', ' ', ',', 'क', 'क्ष', 'कि', 'ं', '__proto__', 'constructor'];
+
+/** One run's tallies, now and then with a wrong count in it. */
+function randomTally(): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let i = Math.floor(rand() * 5); i > 0; i--) {
+    const expected = 1 + Math.floor(rand() * 20);
+    const entry: Record<string, unknown> = {
+      expected,
+      missed: Math.floor(rand() * expected),
+      timed: Math.floor(rand() * expected),
+      totalMs: Math.floor(rand() * 5000),
+    };
+    if (rand() < 0.2) entry[pick(['expected', 'missed', 'timed', 'totalMs'])] = randomValue(2);
+    Object.defineProperty(out, pick(GRAPHEMES), { value: entry, enumerable: true, configurable: true });
+  }
+  return out;
+}
 
 function validRun(): TestResult {
   return {
@@ -107,8 +128,16 @@ function mutate(record: Record<string, unknown>): void {
         randomValue(2);
     }
   } else if (roll < 0.7 && typeof target === 'object' && target !== null && !Array.isArray(target)) {
-    (target as Record<string, unknown>)[pick(['bestWpm', 'totalTests', 'totalRaces', 'bestRaceTimeSec'])] =
-      randomValue(2);
+    const inner = target as Record<string, unknown>;
+    if (field === 'keyStats') {
+      const lang = inner[pick(['english', 'marathi'])];
+      if (typeof lang === 'object' && lang !== null && rand() < 0.7) {
+        (lang as Record<string, unknown>)[pick(GRAPHEMES)] =
+          rand() < 0.5 ? randomValue(1) : { expected: randomValue(2), missed: randomValue(2) };
+      } else inner[pick(['english', 'marathi'])] = randomValue(1);
+    } else {
+      inner[pick(['bestWpm', 'totalTests', 'totalRaces', 'bestRaceTimeSec'])] = randomValue(2);
+    }
   } else {
     record[field] = randomValue();
   }
@@ -154,6 +183,20 @@ function expectWellFormed(stats: UserStats): void {
       expect(typeof entry[key]).toBe('string');
     expect(typeof entry.isPersonalBest).toBe('boolean');
   }
+  expect(Object.keys(stats.keyStats).sort()).toEqual(['english', 'marathi']);
+  for (const lang of [stats.keyStats.english, stats.keyStats.marathi]) {
+    expect(Object.getPrototypeOf(lang)).toBe(Object.prototype);
+    expect(Object.keys(lang).length).toBeLessThanOrEqual(KEY_STATS_LIMIT);
+    for (const [key, stat] of Object.entries(lang)) {
+      expect(key.length > 0 && key.length <= 16, key).toBe(true);
+      for (const field of ['expected', 'missed', 'timed', 'totalMs'] as const) {
+        expect(Number.isInteger(stat[field]) && stat[field] >= 0, `${key}.${field}`).toBe(true);
+      }
+      expect(stat.expected).toBeGreaterThan(0);
+      expect(stat.missed).toBeLessThanOrEqual(stat.expected);
+      expect(stat.timed).toBeLessThanOrEqual(stat.expected);
+    }
+  }
   // What the screens do with the record.
   expect(() => getLevelInfo(stats.xp)).not.toThrow();
   expect(() => stats.history.map((e) => new Date(e.timestamp).toISOString())).not.toThrow();
@@ -180,7 +223,9 @@ function grownRecord(): Record<string, unknown> {
   const runs = 1 + Math.floor(rand() * 6);
   for (let i = 0; i < runs; i++) {
     vi.setSystemTime(new Date(Date.UTC(2024, 5, 1 + i, 12)));
-    StorageManager.recordTestResult(validRun());
+    const run = validRun();
+    StorageManager.recordTestResult(run);
+    StorageManager.recordKeyStats(run.language, randomTally() as Record<string, KeyStat>);
   }
   return JSON.parse(store.getItem(STATS_KEY) ?? '{}');
 }
@@ -202,6 +247,8 @@ describe('stored statistics of any shape', () => {
     ['streakMilestonesGranted is a string', { streakMilestonesGranted: '7,25' }],
     ['lastActiveDate is a number', { lastActiveDate: 20240602, currentStreak: '3' }],
     ['bestWpm is null', { english: { bestWpm: null, totalTests: 'many' } }],
+    ['keyStats is a list', { keyStats: [{ a: 1 }] }],
+    ['keyStats entries of wrong kinds', { keyStats: { english: { a: 'x', b: [1], c: { expected: -3 } } } }],
   ])('%s', (_name, record) => {
     store.setItem(STATS_KEY, typeof record === 'string' ? record : JSON.stringify(record));
     expectWellFormed(StorageManager.getStats());
@@ -241,6 +288,8 @@ describe('stored statistics of any shape', () => {
       expect(parsed.level).toBe(levelForXp(parsed.xp));
       expect(parsed.xp).toBe(read.xp + outcome.xpGained + outcome.milestoneXp);
 
+      StorageManager.recordKeyStats(pick(['english', 'marathi'] as const), randomTally() as never);
+      expectWellFormed(JSON.parse(store.getItem(STATS_KEY) ?? '') as UserStats);
       StorageManager.recordBotVictory(60, 97, 40);
       StorageManager.claimDailyChallengeBonus(100);
       expectWellFormed(JSON.parse(store.getItem(STATS_KEY) ?? '') as UserStats);

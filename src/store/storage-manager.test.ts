@@ -3,6 +3,7 @@ import { FullStorage, installBlockedStorage, installStorage, MemoryStorage } fro
 import {
   DEFAULT_SETTINGS,
   DEFAULT_STATS,
+  KEY_STATS_LIMIT,
   LEGACY_SETTINGS_KEY,
   LEGACY_STATS_KEY,
   SETTINGS_KEY,
@@ -196,6 +197,7 @@ describe('recordTestResult', () => {
       'history',
       'streakMilestonesGranted',
       'dailyBonusDate',
+      'keyStats',
     ]);
     expect(stored).toMatchObject({
       english: {
@@ -468,6 +470,91 @@ describe('daily challenge bonus', () => {
     undo = installStorage(null);
     expect(StorageManager.claimDailyChallengeBonus(100)).toBe(false);
     expect(StorageManager.isDailyBonusClaimedToday()).toBe(false);
+  });
+});
+
+describe('key statistics', () => {
+  const stat = (expected: number, missed = 0, timed = 0, totalMs = 0) => ({
+    expected,
+    missed,
+    timed,
+    totalMs,
+  });
+
+  it('start empty for a new user and for a record stored before they existed', () => {
+    expect(StorageManager.getStats().keyStats).toEqual({ english: {}, marathi: {} });
+    seedStats({ xp: 10 });
+    const stored = JSON.parse(store.getItem(STATS_KEY) ?? '{}');
+    delete stored.keyStats;
+    store.setItem(STATS_KEY, JSON.stringify(stored));
+    expect(StorageManager.getStats().keyStats).toEqual({ english: {}, marathi: {} });
+  });
+
+  it('add a run to what is stored, per language, in one write, leaving the rest of the record', () => {
+    StorageManager.recordTestResult(run());
+    expect(StorageManager.recordKeyStats('english', { a: stat(3, 1, 2, 400), b: stat(1) })).toBe(true);
+    expect(StorageManager.recordKeyStats('english', { a: stat(2, 0, 2, 300) })).toBe(true);
+    expect(StorageManager.recordKeyStats('marathi', { क: stat(4, 2, 1, 250) })).toBe(true);
+    const stats = StorageManager.getStats();
+    expect(stats.keyStats).toEqual({
+      english: { a: stat(5, 1, 4, 700), b: stat(1) },
+      marathi: { क: stat(4, 2, 1, 250) },
+    });
+    expect(stats.english.totalTests).toBe(1);
+    expect(stats.history).toHaveLength(1);
+  });
+
+  it('keep the most-seen graphemes when a language grows past the limit', () => {
+    const many: Record<string, ReturnType<typeof stat>> = {};
+    for (let i = 0; i < KEY_STATS_LIMIT; i++) many[String.fromCodePoint(0x4e00 + i)] = stat(2);
+    StorageManager.recordKeyStats('english', many);
+    StorageManager.recordKeyStats('english', { x: stat(5), y: stat(1) });
+    const english = StorageManager.getStats().keyStats.english;
+    expect(Object.keys(english)).toHaveLength(KEY_STATS_LIMIT);
+    expect(english.x).toEqual(stat(5));
+    expect(english.y).toBeUndefined();
+    // Of the equally seen ones, the last in the record went to make room for x.
+    expect(english['\u4e00']).toEqual(stat(2));
+    expect(english[String.fromCodePoint(0x4e00 + KEY_STATS_LIMIT - 1)]).toBeUndefined();
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a string', 'abc'],
+    ['null', null],
+  ])('replace key statistics stored as %s by empty ones', (_name, value) => {
+    seedStats({ keyStats: value } as never);
+    expect(StorageManager.getStats().keyStats).toEqual({ english: {}, marathi: {} });
+    seedStats({ keyStats: { english: value, marathi: { क: stat(1) } } } as never);
+    expect(StorageManager.getStats().keyStats).toEqual({ english: {}, marathi: { क: stat(1) } });
+  });
+
+  it('clean wrong entries as they are read and as they are recorded', () => {
+    const entries =
+      '{"a":{"expected":"5","missed":1},"b":{"expected":4.7,"missed":9,"timed":-1,"totalMs":"slow"},' +
+      '"c":7,"d":{"expected":3,"missed":null,"timed":2,"totalMs":1e400},' +
+      '"not a grapheme at all, far too long":{"expected":3},"__proto__":{"expected":2,"polluted":true}}';
+    store.setItem(STATS_KEY, `{"xp":5,"keyStats":{"english":${entries}}}`);
+    const english = StorageManager.getStats().keyStats.english;
+    expect(Object.keys(english)).toEqual(['b', 'd', '__proto__']);
+    expect([english.b, english.d]).toEqual([stat(4, 4, 0, 0), stat(3, 0, 2, 0)]);
+    // A stored "__proto__" is a plain entry, never the record's prototype.
+    expect(Object.getPrototypeOf(english)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(english, '__proto__')?.value).toEqual(stat(2));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+
+    store.clear();
+    expect(StorageManager.recordKeyStats('marathi', { ख: { expected: Number.NaN } } as never)).toBe(false);
+    expect(StorageManager.recordKeyStats('marathi', 'abc' as never)).toBe(false);
+    expect(store.getItem(STATS_KEY)).toBeNull();
+  });
+
+  it('tells when nothing could be stored', () => {
+    const full = new FullStorage().seed(STATS_KEY, JSON.stringify(DEFAULT_STATS));
+    undo();
+    undo = installStorage(full);
+    expect(StorageManager.recordKeyStats('english', { a: stat(1) })).toBe(false);
+    expect(StorageManager.getStats().keyStats.english).toEqual({});
   });
 });
 

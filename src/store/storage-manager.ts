@@ -2,12 +2,16 @@
 // and every write replaces the whole record, so what one component saves is what the next one reads.
 // Stored text is outside input: a field of the wrong type is replaced by its default on reading, so
 // callers always get well-typed records, while fields this release does not know are carried along.
+
+import type { Language } from '../core/types';
 import { daysBetween, toDateKey, todayDateKey } from './date-key';
 import { levelForXp } from './gamification';
 import { isStorageAvailable, readKey, removeKey, writeKey } from './safe-storage';
 import type {
   BotVictoryOutcome,
   HistoryEntry,
+  KeyStat,
+  KeyStats,
   LanguageStats,
   TestRecordOutcome,
   TestResult,
@@ -21,6 +25,10 @@ export const STATS_KEY = 'quenvar_stats_v1';
 export const LEGACY_STATS_KEY = 'olvesta_stats_v1';
 
 export const HISTORY_LIMIT = 50;
+/** Graphemes kept per language in the key statistics; the least-seen go first. */
+export const KEY_STATS_LIMIT = 400;
+/** Longest key accepted there (a Devanagari conjunct with its signs is well under it). */
+const KEY_STATS_MAX_KEY_LENGTH = 16;
 export const BOT_VICTORY_XP = 150;
 
 /** Streak lengths that earn a one-time XP reward, ascending. */
@@ -71,6 +79,7 @@ export const DEFAULT_STATS: Readonly<UserStats> = Object.freeze({
   history: Object.freeze([]) as unknown as HistoryEntry[],
   streakMilestonesGranted: Object.freeze([]) as unknown as number[],
   dailyBonusDate: '',
+  keyStats: Object.freeze({ english: Object.freeze({}), marathi: Object.freeze({}) }) as KeyStats,
 });
 
 type Rec = Record<string, unknown>;
@@ -149,6 +158,7 @@ function defaultStats(): UserStats {
     unlockedBadgeIds: [...DEFAULT_STATS.unlockedBadgeIds],
     history: [],
     streakMilestonesGranted: [],
+    keyStats: { english: {}, marathi: {} },
   };
 }
 
@@ -181,6 +191,57 @@ function mergeHistoryEntry(stored: unknown): HistoryEntry | null {
   return out as unknown as HistoryEntry;
 }
 
+/** A key statistic with every count a whole amount, the misses and timings no more than the
+ * expectations; null when nothing is left of it. */
+function cleanKeyStat(stored: unknown): KeyStat | null {
+  if (!isRecord(stored)) return null;
+  const whole = (value: unknown) => (isAmount(value) ? Math.floor(value) : 0);
+  const expected = whole(stored.expected);
+  if (expected === 0) return null;
+  const timed = Math.min(expected, whole(stored.timed));
+  return {
+    expected,
+    missed: Math.min(expected, whole(stored.missed)),
+    timed,
+    totalMs: timed === 0 || !isAmount(stored.totalMs) ? 0 : Math.round(stored.totalMs),
+  };
+}
+
+/** The most-seen `KEY_STATS_LIMIT` entries, in their order (a stable sort keeps older ones on ties). */
+function capKeyStats(entries: Array<[string, KeyStat]>): Array<[string, KeyStat]> {
+  if (entries.length <= KEY_STATS_LIMIT) return entries;
+  const kept = new Set([...entries].sort((a, b) => b[1].expected - a[1].expected).slice(0, KEY_STATS_LIMIT));
+  return entries.filter((entry) => kept.has(entry));
+}
+
+/** Builds a key record whose keys are defined, never assigned, so "__proto__" stays a plain key. */
+function keyRecord(entries: Array<[string, KeyStat]>): Record<string, KeyStat> {
+  const out: Record<string, KeyStat> = {};
+  for (const [key, value] of entries) {
+    Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return out;
+}
+
+function cleanKeyEntries(stored: unknown): Array<[string, KeyStat]> {
+  if (!isRecord(stored)) return [];
+  const entries: Array<[string, KeyStat]> = [];
+  for (const [key, value] of Object.entries(stored)) {
+    if (key === '' || key.length > KEY_STATS_MAX_KEY_LENGTH) continue;
+    const stat = cleanKeyStat(value);
+    if (stat) entries.push([key, stat]);
+  }
+  return entries;
+}
+
+function mergeKeyStats(stored: unknown): KeyStats {
+  const record = isRecord(stored) ? stored : {};
+  return {
+    english: keyRecord(capKeyStats(cleanKeyEntries(record.english))),
+    marathi: keyRecord(capKeyStats(cleanKeyEntries(record.marathi))),
+  };
+}
+
 function uniqueStrings(list: unknown[]): string[] {
   return [...new Set(list.filter((item): item is string => typeof item === 'string'))];
 }
@@ -204,6 +265,7 @@ function mergeStats(stored: Rec): UserStats {
   out.streakMilestonesGranted = Array.isArray(out.streakMilestonesGranted)
     ? [...new Set(out.streakMilestonesGranted.filter(isFiniteNumber))]
     : [];
+  out.keyStats = mergeKeyStats(stored.keyStats);
   return out as unknown as UserStats;
 }
 
@@ -365,6 +427,33 @@ export class StorageManager {
     const xp = stats.xp + BOT_VICTORY_XP;
     StorageManager.saveStats({ xp, level: levelForXp(xp), unlockedBadgeIds });
     return { newBadges, xpBonus: BOT_VICTORY_XP };
+  }
+
+  /** Adds one run's per-grapheme tallies to the language's key statistics, in one write; true when
+   * stored. Entries are cleaned like stored ones, and the least-seen graphemes beyond the limit go. */
+  static recordKeyStats(language: Language, tally: Readonly<Record<string, KeyStat>>): boolean {
+    if (!isStorageAvailable() || !isRecord(tally)) return false;
+    const additions = cleanKeyEntries(tally);
+    if (additions.length === 0) return false;
+    const stats = StorageManager.getStats();
+    const langKey = language === 'marathi' ? 'marathi' : 'english';
+    const merged = new Map<string, KeyStat>(Object.entries(stats.keyStats[langKey]));
+    for (const [key, add] of additions) {
+      const old = merged.get(key);
+      merged.set(
+        key,
+        old
+          ? {
+              expected: old.expected + add.expected,
+              missed: old.missed + add.missed,
+              timed: old.timed + add.timed,
+              totalMs: old.totalMs + add.totalMs,
+            }
+          : add,
+      );
+    }
+    const keyStats: KeyStats = { ...stats.keyStats, [langKey]: keyRecord(capKeyStats([...merged])) };
+    return writeRecord(STATS_KEY, overlay(stats, { keyStats }));
   }
 
   /** Grants the daily challenge bonus at most once per UTC day; true only when it was granted and

@@ -44,6 +44,24 @@ export interface LanguageStats {
   totalChars: number;
 }
 
+/** How one grapheme has gone in every judged keystroke that expected it. */
+export interface KeyStat {
+  /** Judged keystrokes that expected it. */
+  expected: number;
+  /** Of those, the wrong ones (a wrong keystroke counts against the grapheme that was expected). */
+  missed: number;
+  /** Correct keystrokes whose typing time was measured (the first of a run and long pauses are not). */
+  timed: number;
+  /** Their summed typing time in milliseconds; the average is `totalMs / timed`. */
+  totalMs: number;
+}
+
+/** Per-grapheme records of each language, keyed by grapheme. */
+export interface KeyStats {
+  english: Record<string, KeyStat>;
+  marathi: Record<string, KeyStat>;
+}
+
 /** One recorded run: the result as passed, then its id, time and personal-best flag. */
 export interface HistoryEntry extends TestResult {
   id: string;
@@ -67,6 +85,8 @@ export interface UserStats {
   streakMilestonesGranted: number[];
   /** UTC date key on which the daily challenge bonus was last granted; empty if never. */
   dailyBonusDate: string;
+  /** How each grapheme has been typed in typing tests and races, per language. */
+  keyStats: KeyStats;
 }
 
 export interface TestRecordOutcome {

@@ -44,6 +44,7 @@ function makeProgress(): void {
   StorageManager.recordTestResult(RUN);
   StorageManager.recordTestResult({ ...RUN, mode: 'race', language: 'marathi', wpm: 30 });
   StorageManager.saveStats({ keyTimings: { a: [110, 95] } } as never);
+  StorageManager.recordKeyStats('marathi', { क्ष: { expected: 6, missed: 2, timed: 4, totalMs: 1900 } });
 }
 
 function backupText(edit: (b: Record<string, unknown>) => void = () => {}): string {
@@ -91,8 +92,9 @@ describe('reading a file', () => {
     );
   });
 
-  it('accepts a new user’s export', () => {
+  it('accepts a new user’s export, and one made before key statistics existed', () => {
     expect(readBackup(backupText()).ok).toBe(true);
+    expect(readBackup(backupText((b) => delete stats(b).keyStats)).ok).toBe(true);
   });
 
   const stats = (b: Record<string, unknown>) => b.stats as Record<string, unknown>;
@@ -142,6 +144,12 @@ describe('reading a file', () => {
       () => backupText((b) => (stats(b).streakMilestonesGranted = ['7'])),
       'damaged',
     ],
+    ['key statistics that are a list', () => backupText((b) => (stats(b).keyStats = [1])), 'damaged'],
+    [
+      'a language of key statistics that is text',
+      () => backupText((b) => (stats(b).keyStats = { english: 'abc', marathi: {} })),
+      'damaged',
+    ],
     ['a huge file', () => ' '.repeat(2_000_001), 'too-large'],
   ])('refuses %s', (_name, text, problem) => {
     const reading = readBackup(typeof text === 'string' ? text : text());
@@ -173,6 +181,9 @@ describe('importing a file', () => {
     expect(store.getItem(SETTINGS_KEY)).toBe(before.settings);
     expect((StorageManager.getStats() as unknown as Record<string, unknown>).keyTimings).toEqual({
       a: [110, 95],
+    });
+    expect(StorageManager.getStats().keyStats.marathi).toEqual({
+      क्ष: { expected: 6, missed: 2, timed: 4, totalMs: 1900 },
     });
   });
 

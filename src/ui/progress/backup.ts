@@ -133,6 +133,18 @@ function validStats(value: unknown): value is Rec {
   if (!Array.isArray(badges) || !badges.every((id) => typeof id === 'string')) return false;
   const history = value.history;
   if (!Array.isArray(history) || history.length > HISTORY_LIMIT || !history.every(validEntry)) return false;
+  // Key statistics came later: a backup may lack them; when present, each language is a record
+  // (its entries are cleaned as any stored ones when restored).
+  const keyStats = value.keyStats;
+  if (
+    keyStats !== undefined &&
+    !(
+      isRecord(keyStats) &&
+      ['english', 'marathi'].every((l) => keyStats[l] === undefined || isRecord(keyStats[l]))
+    )
+  ) {
+    return false;
+  }
   const granted = value.streakMilestonesGranted;
   if (granted !== undefined && !(Array.isArray(granted) && granted.every((d) => hasKind(d, 'amount')))) {
     return false;
