@@ -1,5 +1,6 @@
 // About screen: mission, privacy pledge, sound and what sets the program apart.
 import { ABOUT_CARDS, ABOUT_HEADER, type AboutBlock, aboutMottoLine } from '../../../content/about-content';
+import './content.css';
 import { h } from '../../dom';
 import type { RouteDef } from '../routes';
 import { section, sectionHead } from './parts';

@@ -6,6 +6,7 @@ import {
   TOUCH_TYPING,
   WPM_TIERS,
 } from '../../../content/learn-content';
+import './content.css';
 import { h } from '../../dom';
 import type { RouteDef } from '../routes';
 import { section, sectionHead } from './parts';
