@@ -67,6 +67,20 @@ test.describe('routes', () => {
     await expect(page).toHaveTitle(ROUTES[0]?.title ?? '');
   });
 
+  for (const route of SCREENS) {
+    test(`${route.path} opens the settings and profile dialogs from the bar`, async ({ page }) => {
+      const problems = collectProblems(page);
+      await page.goto(route.path);
+      await page.locator('#open-settings-btn').click();
+      await expect(page.getByRole('dialog', { name: 'Settings & Preferences' })).toBeVisible();
+      await page.getByRole('button', { name: 'Close Settings' }).click();
+      await expect(page.locator('#settings-modal')).toBeHidden();
+      await page.locator('#nav-profile-btn').click();
+      await expect(page.getByRole('dialog', { name: 'Racer Profile & Daily Streak Hub' })).toBeVisible();
+      expect(problems).toEqual([]);
+    });
+  }
+
   test('a trailing slash leads to the route itself', async ({ page }) => {
     await page.goto('/race/');
     await expect(page).toHaveURL(/\/race$/);
