@@ -163,6 +163,15 @@ test.describe('race', () => {
     await expect(page.locator('#countdown-num')).toBeHidden();
   });
 
+  test('outside a race Tab moves the focus and still flashes the on-screen Tab key', async ({ page }) => {
+    await openRace(page);
+    await page.getByRole('button', { name: '🟢 Easy' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: '🟡 Medium' })).toBeFocused();
+    await expect(page.locator('.vk-key[data-key="Tab"]')).toHaveClass(/is-pressed/);
+    await expect(page.locator('#countdown-num')).toBeHidden();
+  });
+
   test('the first key while idle starts the countdown and is not typed', async ({ page }) => {
     await openRace(page);
     const text = await raceText(page);

@@ -334,8 +334,6 @@ export class RaceTrack implements Component {
 
     root.replaceChildren(h('div', { class: 'race' }, banner, toolbar, this.track, typingBox, this.result.el));
 
-    // Registered before the input layer, so that outside a race Tab keeps moving the focus (the
-    // input layer swallows it for the typing screens) and the result's buttons stay reachable.
     window.addEventListener('keydown', (e) => this.onKeyDown(e));
 
     this.display = new TextDisplay(this.box);
@@ -343,10 +341,12 @@ export class RaceTrack implements Component {
       field: this.field,
       sink: { type: (text) => this.typeText(text), backspace: () => this.deleteBack() },
       inscript: () => this.language === 'marathi' && this.inscriptEmulation,
-      // Outside the start and the race itself the keys are not the race's: during the countdown and
-      // on the result, a focused button or link keeps its Space (Enter is dealt with above).
       claimKey: (e) => {
         const state = this.race?.getState();
+        // Outside a race Tab moves the focus as everywhere else (the input layer swallows it for the
+        // typing screens), so the toolbar and the result's buttons stay reachable.
+        if (e.key === 'Tab') return state !== 'racing';
+        // During the countdown and on the result a focused button or link keeps its Space.
         return (
           (state === 'countdown' || state === 'finished') && e.target !== this.field && isControl(e.target)
         );
@@ -673,8 +673,7 @@ export class RaceTrack implements Component {
     const state = this.race?.getState();
     if (state === undefined) return;
     if (e.key === 'Tab' && state !== 'racing') {
-      // Outside a race Tab moves the focus as everywhere else (within the result while it is shown).
-      e.stopImmediatePropagation();
+      // Within the result while it is shown; the input layer leaves Tab alone outside a race.
       if (this.result.isShown && !otherDialogOpen(this.result.el)) this.result.keepFocusInside(e);
       return;
     }
