@@ -110,10 +110,12 @@ test.describe('global toggles', () => {
     const html = page.locator('html');
     await expect(html).toHaveAttribute('data-theme', 'dark');
     const steps: string[] = [];
+    const barColours: string[] = [];
     for (let i = 0; i < 3; i++) {
       await page.locator('#global-theme-btn').click();
       steps.push((await html.getAttribute('data-theme')) ?? '');
       steps.push(String((await storedSettings(page)).theme));
+      barColours.push((await page.locator('meta[name="theme-color"]').getAttribute('content')) ?? '');
       if (i === 0) {
         await page.reload();
         await expect(html).toHaveAttribute('data-theme', 'light');
@@ -121,6 +123,8 @@ test.describe('global toggles', () => {
       }
     }
     expect(steps).toEqual(['light', 'light', 'cyberpunk', 'cyberpunk', 'dark', 'dark']);
+    // The phone's address bar takes each palette's background.
+    expect(barColours).toEqual(['#f1f5f9', '#05050d', '#080c14']);
   });
 
   test('the language toggle stores the default language and relabels the bar', async ({ page }) => {

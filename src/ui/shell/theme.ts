@@ -20,7 +20,18 @@ export function nextTheme(value: unknown): Theme {
 export function applyTheme(theme: unknown, doc: Document = document): Theme {
   const applied = asTheme(theme);
   doc.documentElement.dataset.theme = applied;
+  matchBrowserBar(doc);
   return applied;
+}
+
+/** Phones tint their address bar with the page's theme colour; it follows the palette's background.
+ * Before the style sheets are in there is no value yet, and the page's own colour stays. */
+function matchBrowserBar(doc: Document): void {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const view = doc.defaultView;
+  if (!meta || !view) return;
+  const background = view.getComputedStyle(doc.documentElement).getPropertyValue('--bg').trim();
+  if (background) meta.content = background;
 }
 
 /** Text size of the typing test's and the race's text boxes, as the settings' option labels name it. */
