@@ -13,6 +13,15 @@ function collectProblems(page: Page): string[] {
   return problems;
 }
 
+/** Whether the element is what a press at its centre reaches (nothing is drawn over it there). */
+async function onTop(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
 async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('quenvar_settings_v1') ?? '{}'));
 }
@@ -257,6 +266,16 @@ test.describe('widths', () => {
     await expect(drawer).toBeHidden();
     await expect(page.getByRole('dialog', { name: 'Settings & Preferences' })).toBeVisible();
   });
+
+  test('the open drawer stands in front of the install banner', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.goto('/about');
+    await expect(page.locator('.install-banner')).toBeVisible();
+    await page.locator('#mobile-menu-toggle').click();
+    for (const selector of ['#mobile-profile-btn', '#mobile-drawer a[href="/typing-test"]']) {
+      expect(await onTop(page, selector), selector).toBe(true);
+    }
+  });
 });
 
 test.describe('settings dialog', () => {
@@ -306,14 +325,8 @@ test.describe('settings dialog', () => {
     await expect(page.locator('.install-banner')).toBeVisible();
     await page.locator('#mobile-menu-toggle').click();
     await page.locator('#mobile-settings-btn').click();
-    for (const id of ['setting-lang', 'setting-theme']) {
-      const box = await page.locator(`#${id}`).boundingBox();
-      if (!box) throw new Error(`#${id} has no box`);
-      const hit = await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x as number, y as number)?.id,
-        [box.x + box.width / 2, box.y + box.height / 2],
-      );
-      expect(hit, id).toBe(id);
+    for (const selector of ['#setting-lang', '#setting-theme']) {
+      expect(await onTop(page, selector), selector).toBe(true);
     }
   });
 

@@ -295,5 +295,6 @@ export class Navbar implements Component {
     this.drawer.hidden = !open;
     this.menuButton.setAttribute('aria-expanded', String(open));
     this.menuButton.classList.toggle('is-open', open);
+    this.root.classList.toggle('has-open-drawer', open);
   }
 }
