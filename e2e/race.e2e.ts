@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { MARATHI_INSCRIPT } from '../src/core/inscript';
+import { KEYBOARD_ROWS } from '../src/ui/practice/keyboard-layout';
 
 const START = new Date('2026-03-02T09:00:00Z');
 
@@ -236,5 +237,27 @@ test.describe('race', () => {
     expect(await looks(page, 5)).toBe('cccc.');
     expect(await carX(page, 'player')).toBeGreaterThan(15);
     await expect(page.locator('#player-label-txt')).not.toHaveText('You (0 WPM)');
+  });
+
+  test('taps on the Marathi on-screen keyboard light each next code point of a syllable', async ({
+    page,
+  }) => {
+    await openRace(page, '/typing-race', { defaultLanguage: 'marathi' });
+    await startToGo(page);
+    const keyOf = new Map<string, string>();
+    for (const def of KEYBOARD_ROWS.flat()) if (def.mr && !keyOf.has(def.mr)) keyOf.set(def.mr, def.key);
+    const text = await raceText(page);
+    // Up to and through the first syllable of several code points.
+    const upTo = text.findIndex((g) => Array.from(g).length > 1);
+    expect(upTo).toBeGreaterThanOrEqual(0);
+    const codePoints = text.slice(0, upTo + 1).flatMap((g) => Array.from(g));
+    for (const codePoint of codePoints) {
+      const key = keyOf.get(codePoint);
+      expect(key, `an on-screen key for ${codePoint}`).toBeDefined();
+      await expect(page.locator('.vk-key.is-target')).toHaveAttribute('data-key', key as string);
+      await page.locator(`.vk-key[data-key="${key}"]`).click();
+    }
+    await page.clock.runFor(200);
+    expect(await looks(page, upTo + 2)).toBe(`${'c'.repeat(upTo + 1)}.`);
   });
 });

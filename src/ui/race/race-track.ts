@@ -351,11 +351,7 @@ export class RaceTrack implements Component {
           (state === 'countdown' || state === 'finished') && e.target !== this.field && isControl(e.target)
         );
       },
-      afterInput: () => {
-        this.display.setHeld(this.gatherer?.held ?? '');
-        // Held code points move the next key on (the consonant is in, its sign comes next).
-        if (this.gatherer?.held) this.raiseTargetKey();
-      },
+      afterInput: () => this.showHeld(),
     });
 
     hub.listen('virtual-key-click', (payload) => {
@@ -603,6 +599,13 @@ export class RaceTrack implements Component {
     this.raiseTargetKey();
   }
 
+  /** Shows the held half of a grapheme; held code points move the next key on (the consonant is in,
+   * its sign comes next). Taps on the on-screen keyboard come this way too. */
+  private showHeld(): void {
+    this.display.setHeld(this.gatherer?.held ?? '');
+    if (this.gatherer?.held) this.raiseTargetKey();
+  }
+
   // A Devanagari syllable takes several keys: light the key of its next code point.
   private raiseTargetKey(): void {
     const next = this.typing?.getCurrentToken() ?? '';
@@ -664,7 +667,7 @@ export class RaceTrack implements Component {
     if (key === 'Backspace') this.deleteBack();
     else if (isSingleCodePoint(key)) this.typeText(key);
     else return;
-    this.display.setHeld(this.gatherer?.held ?? '');
+    this.showHeld();
     if (window.scrollX !== x || window.scrollY !== y)
       window.scrollTo({ left: x, top: y, behavior: 'instant' });
   }
