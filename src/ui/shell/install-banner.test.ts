@@ -206,6 +206,19 @@ describe('InstallBanner', () => {
     expect(next.shown()).toBe(false);
   });
 
+  it('hands the focus to the screen content when dismissed from the keyboard', () => {
+    const main = document.createElement('main');
+    main.id = 'main-content';
+    main.tabIndex = -1;
+    document.body.append(main);
+    const b = mount();
+    b.banner.start();
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    b.notNow().focus();
+    b.notNow().click();
+    expect(document.activeElement).toBe(main);
+  });
+
   it('still goes away when the run store refuses the write', () => {
     undo.push(installStorage(new FullStorage(), 'sessionStorage'));
     const b = mount();

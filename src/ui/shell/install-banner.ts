@@ -116,7 +116,10 @@ export class InstallBanner implements Component {
   private dismiss(): void {
     rememberDismissal();
     this.clearTimers();
+    // A keyboard user who dismissed it keeps a place in the page instead of falling to the body.
+    const hadFocus = this.banner.contains(document.activeElement);
     this.banner.hidden = true;
+    if (hadFocus) document.getElementById('main-content')?.focus({ preventScroll: true });
   }
 
   private clearTimers(): void {
