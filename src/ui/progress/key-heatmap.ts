@@ -1,0 +1,215 @@
+// The dashboard's key heatmap: the on-screen keyboard of each language coloured by how often each
+// key's graphemes were missed, the five weakest keys with their miss rate and average time, and the
+// way into a practice text aimed at them.
+import { SHIFT_KEY, SPACE_KEY } from '../../core/key-map';
+import type { Language } from '../../core/types';
+import { type KeyTotal, keyTotals, weakestKeys } from '../../core/weak-keys';
+import type { KeyStats } from '../../store/types';
+import { h } from '../dom';
+import { KEY_WIDTH_UNITS, KEYBOARD_ROWS, type KeyDef } from '../practice/keyboard-layout';
+import { WEAK_KEYS_LABEL, weakKeyPracticeHref } from '../practice/weak-key-route';
+import { formatFigure } from './figures';
+import './key-heatmap.css';
+
+export const HEATMAP_EMPTY_TEXT =
+  'No key statistics yet. Finish a typing test or a race and this keyboard will show which keys you miss most.';
+
+/** Upper bounds of the miss-rate bands 1 to 3; band 0 is no miss at all, band 4 everything above. */
+export const HEAT_BANDS: readonly number[] = [0.03, 0.07, 0.15];
+
+const TABS: ReadonlyArray<[Language, string]> = [
+  ['english', '🇬🇧 English'],
+  ['marathi', '🇮🇳 मराठी'],
+];
+
+/** 0 (never missed) to 4 (missed 15 % of the time or more). */
+export function heatLevel(missRate: number): number {
+  if (!(missRate > 0)) return 0;
+  const band = HEAT_BANDS.findIndex((limit) => missRate < limit);
+  return band === -1 ? 4 : band + 1;
+}
+
+function percent(rate: number): string {
+  return `${formatFigure(rate * 100)}%`;
+}
+
+function avgText(total: KeyTotal): string {
+  return total.avgMs === null ? 'no time yet' : `${Math.round(total.avgMs)} ms avg`;
+}
+
+/** How a key is named to the user in a language: its cap, and in Marathi its Inscript letter too. */
+export function keyName(key: string, language: Language): string {
+  if (key === SHIFT_KEY) return '⇧ Shift';
+  if (key === SPACE_KEY) return 'Space';
+  const def = KEYBOARD_ROWS.flat().find((k) => !k.named && k.key === key);
+  const cap = def?.label ?? key;
+  return language === 'marathi' && def?.mr && def.mr !== def.key ? `${def.mr} (${cap})` : cap;
+}
+
+function keyCap(def: KeyDef, language: Language, total: KeyTotal | undefined): HTMLElement {
+  const id = def.named ? (def.key === 'Shift' ? SHIFT_KEY : '') : def.key;
+  const marathi = language === 'marathi' && !def.named && def.mr !== undefined && def.mr !== def.key;
+  const main = def.key === ' ' ? 'Space' : marathi ? (def.mr ?? def.label) : def.label;
+  const title = !id
+    ? def.label
+    : total
+      ? `${keyName(id, language)}: ${percent(total.missRate)} missed (${total.missed} of ${total.expected}), ${avgText(total)}`
+      : `${keyName(id, language)}: not typed yet`;
+  return h(
+    'span',
+    {
+      class: def.named ? 'hm-key is-named' : 'hm-key',
+      style: { '--u': String(KEY_WIDTH_UNITS[def.width]) },
+      attrs: {
+        'data-key': id || null,
+        'data-heat': total ? String(heatLevel(total.missRate)) : 'none',
+        title,
+        lang: marathi ? 'mr' : null,
+      },
+    },
+    h('span', { class: 'hm-key-main', text: main }),
+    marathi ? h('span', { class: 'hm-key-sub', text: def.label }) : null,
+  );
+}
+
+function board(language: Language, totals: ReadonlyMap<string, KeyTotal>): HTMLElement {
+  return h(
+    'div',
+    {
+      class: 'hm-board',
+      attrs: { role: 'img', 'aria-label': `Keyboard coloured by miss rate over ${totals.size} keys` },
+    },
+    ...KEYBOARD_ROWS.map((row) =>
+      h(
+        'div',
+        { class: 'hm-row' },
+        ...row.map((def) => {
+          const id = def.named ? (def.key === 'Shift' ? SHIFT_KEY : '') : def.key;
+          return keyCap(def, language, id ? totals.get(id) : undefined);
+        }),
+      ),
+    ),
+  );
+}
+
+function legend(): HTMLElement {
+  const limits = HEAT_BANDS.map((b) => percent(b));
+  const labels = [
+    '0%',
+    `under ${limits[0]}`,
+    `under ${limits[1]}`,
+    `under ${limits[2]}`,
+    `${limits[2]} or more`,
+  ];
+  return h(
+    'ul',
+    { class: 'hm-legend', attrs: { 'aria-label': 'Miss rate colours' } },
+    ...labels.map((label, level) =>
+      h('li', {}, h('span', { class: 'hm-swatch', attrs: { 'data-heat': String(level) } }), label),
+    ),
+    h('li', {}, h('span', { class: 'hm-swatch', attrs: { 'data-heat': 'none' } }), 'not typed yet'),
+  );
+}
+
+function weakList(language: Language, weakest: readonly KeyTotal[]): HTMLElement {
+  return h(
+    'ol',
+    { class: 'hm-weak-list', id: `hm-weak-${language}` },
+    ...weakest.map((total) =>
+      h(
+        'li',
+        { class: 'hm-weak-item', attrs: { 'data-key': total.key } },
+        h('span', {
+          class: 'hm-weak-key',
+          attrs: { lang: language === 'marathi' ? 'mr' : null },
+          text: keyName(total.key, language),
+        }),
+        h('span', { class: 'hm-weak-rate', text: `${percent(total.missRate)} missed` }),
+        h('span', { class: 'hm-weak-time', text: avgText(total) }),
+        h('span', { class: 'hm-weak-count', text: `${total.missed} of ${total.expected}` }),
+      ),
+    ),
+  );
+}
+
+function languageView(language: Language, stats: KeyStats): HTMLElement {
+  const totals = keyTotals(stats[language] ?? {}, language);
+  if (totals.size === 0) {
+    return h(
+      'div',
+      { class: 'hm-view is-empty', dataset: { lang: language } },
+      board(language, totals),
+      h('p', { class: 'hm-empty', text: HEATMAP_EMPTY_TEXT }),
+    );
+  }
+  return h(
+    'div',
+    { class: 'hm-view', dataset: { lang: language } },
+    h('div', { class: 'hm-board-wrap' }, board(language, totals), legend()),
+    h(
+      'aside',
+      { class: 'hm-weak' },
+      h('h3', { class: 'hm-weak-title', text: 'Your five weakest keys' }),
+      weakList(language, weakestKeys(totals)),
+      h('a', {
+        class: 'btn btn-primary hm-practice',
+        id: `hm-practice-${language}`,
+        attrs: { href: weakKeyPracticeHref(language) },
+        text: WEAK_KEYS_LABEL,
+      }),
+    ),
+  );
+}
+
+/** The heatmap panel; opens on `initial`, and the tabs switch languages in place. */
+export function buildKeyHeatmap(stats: KeyStats, initial: Language): HTMLElement {
+  const body = h('div', { class: 'hm-body', id: 'hm-panel', attrs: { role: 'tabpanel' } });
+  const tabs: HTMLButtonElement[] = [];
+  const select = (language: Language, focus = false) => {
+    for (const tab of tabs) {
+      const on = tab.dataset.lang === language;
+      tab.classList.toggle('is-active', on);
+      tab.setAttribute('aria-selected', String(on));
+      tab.tabIndex = on ? 0 : -1;
+      if (on && focus) tab.focus();
+    }
+    body.setAttribute('aria-labelledby', `hm-tab-${language}`);
+    body.replaceChildren(languageView(language, stats));
+  };
+  const tablist = h('div', {
+    class: 'hm-tabs',
+    attrs: { role: 'tablist', 'aria-label': 'Keyboard language' },
+    onKeydown: (e) => {
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      e.preventDefault();
+      const current = tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true');
+      const next = tabs[(current + 1) % tabs.length];
+      if (next?.dataset.lang) select(next.dataset.lang === 'marathi' ? 'marathi' : 'english', true);
+    },
+  });
+  for (const [language, label] of TABS) {
+    const tab = h('button', {
+      class: 'hm-tab',
+      id: `hm-tab-${language}`,
+      attrs: { type: 'button', role: 'tab', 'aria-controls': 'hm-panel' },
+      dataset: { lang: language },
+      text: label,
+      onClick: () => select(language),
+    });
+    tabs.push(tab);
+    tablist.append(tab);
+  }
+  select(initial === 'marathi' ? 'marathi' : 'english');
+  return h(
+    'section',
+    { class: 'panel dash-panel dash-heatmap', id: 'dash-key-heatmap' },
+    h(
+      'header',
+      { class: 'dash-panel-head' },
+      h('h2', { class: 'dash-panel-title', text: '⌨️ Key Heatmap & Weak Keys' }),
+      h('p', { class: 'dash-panel-note', text: 'Miss rate per key over your typing tests and races' }),
+    ),
+    tablist,
+    body,
+  );
+}
