@@ -108,6 +108,31 @@ describe('ResultsModal', () => {
     expect(raised).toEqual(['stats', 'restart']);
   });
 
+  it('draws the run chart under the figures and books the key statistics with the run', () => {
+    const { hub, root, hidden } = open();
+    const timeline = [1, 2, 3].map((second) => ({ second, wpm: 20 * second, raw: 60, errors: second % 2 }));
+    const keys = { a: { expected: 4, missed: 1, timed: 3, totalMs: 600 } };
+    hub.raise('show-test-results', { result: run({ language: 'marathi' }), insights: { timeline, keys } });
+    expect(hidden('res-run-chart')).toBe(false);
+    expect(root.querySelectorAll('#res-run-chart .run-chart-dot')).toHaveLength(3);
+    expect(
+      root.querySelector('.res-figures')?.nextElementSibling?.contains(root.querySelector('#res-run-chart')),
+    ).toBe(true);
+    expect(StorageManager.getStats().keyStats).toEqual({ english: {}, marathi: keys });
+    const link = root.querySelector('#res-weak-keys');
+    expect([link?.textContent, link?.getAttribute('href')]).toEqual([
+      '🎯 Practise my weak keys',
+      '/typing-test?practice=weak-keys&lang=marathi',
+    ]);
+
+    // A result without them (any other caller) shows no chart and books no key statistics.
+    hub.raise('show-test-results', { result: run() });
+    expect(root.querySelector('#res-run-chart')).toBeNull();
+    expect((root.querySelector('.res-chart') as HTMLElement).hidden).toBe(true);
+    expect(StorageManager.getStats().keyStats.english).toEqual({});
+    expect(link?.getAttribute('href')).toBe('/typing-test?practice=weak-keys&lang=english');
+  });
+
   it('ignores Tab alone while shown', () => {
     const { hub, modal } = open();
     hub.raise('show-test-results', { result: run() });

@@ -2,6 +2,7 @@
 // accuracy, mistakes, time, the XP gained with the level reached, a personal-best banner and the
 // badges just unlocked. On the daily challenge screen a run that meets the day's targets also
 // claims the day's bonus. It closes only through "Practice Again" (button, Enter or Shift+Tab).
+import type { RunInsightsData } from '../../core/run-insights';
 import { DailyChallengeManager } from '../../store/dailyChallenge';
 import { findBadge, getLevelInfo } from '../../store/gamification';
 import { StorageManager } from '../../store/storage-manager';
@@ -11,6 +12,8 @@ import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
 import { formatAccuracy } from './format';
+import { buildRunChart } from './run-chart';
+import { WEAK_KEYS_LABEL, weakKeyPracticeHref } from './weak-key-route';
 import './results-modal.css';
 
 export const SHARE_COPIED = 'Result summary copied to clipboard! 📋';
@@ -59,6 +62,8 @@ export class ResultsModal implements Component {
   private readonly bonusBox: HTMLElement;
   private readonly badgesBox: HTMLElement;
   private readonly badgeList: HTMLElement;
+  private readonly chartBox: HTMLElement;
+  private readonly weakKeysLink: HTMLAnchorElement;
   private readonly isDailyScreen: boolean;
 
   constructor(
@@ -110,6 +115,17 @@ export class ResultsModal implements Component {
       this.badgeList,
     );
 
+    this.chartBox = h('div', { class: 'res-chart', attrs: { hidden: true } });
+    this.weakKeysLink = h('a', {
+      id: 'res-weak-keys',
+      class: 'btn btn-secondary',
+      attrs: {
+        href: weakKeyPracticeHref('english'),
+        title: 'A timed test on words full of the keys you miss most',
+      },
+      text: WEAK_KEYS_LABEL,
+    });
+
     this.practiceButton = h('button', {
       class: 'btn btn-primary res-practice',
       attrs: { type: 'button' },
@@ -146,6 +162,7 @@ export class ResultsModal implements Component {
         { class: 'res-body' },
         this.pbBanner,
         h('div', { class: 'res-figures' }, speed.box, accuracy.box, time.box),
+        this.chartBox,
         h(
           'div',
           { class: 'res-xp' },
@@ -155,7 +172,7 @@ export class ResultsModal implements Component {
         ),
         this.badgesBox,
       ),
-      h('div', { class: 'res-actions' }, this.practiceButton, raceLink, shareButton),
+      h('div', { class: 'res-actions' }, this.practiceButton, raceLink, this.weakKeysLink, shareButton),
     );
     this.backdrop = h(
       'div',
@@ -165,7 +182,7 @@ export class ResultsModal implements Component {
     root.replaceChildren(this.backdrop);
 
     hub.listen('show-test-results', (payload) => {
-      if (payload?.result) this.show(payload.result);
+      if (payload?.result) this.show(payload.result, payload.insights);
     });
     window.addEventListener('keydown', (e) => {
       if (this.backdrop.hidden) return;
@@ -182,9 +199,10 @@ export class ResultsModal implements Component {
     return !this.backdrop.hidden;
   }
 
-  private show(result: TestResult): void {
-    // The run is stored before anything is shown.
+  private show(result: TestResult, insights?: RunInsightsData): void {
+    // The run is stored before anything is shown, its key statistics with it.
     const outcome = StorageManager.recordTestResult(result);
+    if (insights) StorageManager.recordKeyStats(result.language, insights.keys);
     let xp = outcome.stats.xp;
     let dailyBonus = 0;
     if (this.isDailyScreen) {
@@ -204,6 +222,10 @@ export class ResultsModal implements Component {
     setText(this.timeVal, String(result.durationSec));
     setText(this.charsVal, `${result.wpm * 5} Total Chars`);
     this.pbBanner.hidden = !outcome.isPersonalBest;
+    const timeline = insights?.timeline ?? [];
+    replaceChildren(this.chartBox, timeline.length > 0 ? buildRunChart(timeline) : null);
+    this.chartBox.hidden = timeline.length === 0;
+    this.weakKeysLink.href = weakKeyPracticeHref(result.language);
 
     setText(this.xpGained, `⚡ +${outcome.xpGained} XP Gained`);
     setText(this.levelLine, `Level ${level.level}: ${level.title}`);

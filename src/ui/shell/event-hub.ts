@@ -1,5 +1,6 @@
 // The screen's broadcaster. One per screen; handlers run synchronously in registration order,
 // a failing handler is logged and the rest still run, and nested raises are delivered at once.
+import type { RunInsightsData } from '../../core/run-insights';
 import type { Language } from '../../core/types';
 import type { TestResult } from '../../store/types';
 
@@ -17,7 +18,8 @@ export interface AppEvents {
   'open-settings-modal': undefined;
   'race-state-change': { state: RaceState };
   'restart-active-test': undefined;
-  'show-test-results': { result: TestResult };
+  /** `insights`: the run's timeline for the chart and its per-grapheme tallies for the key statistics. */
+  'show-test-results': { result: TestResult; insights?: RunInsightsData };
   'user-avatar-changed': { avatar: string };
   'virtual-key-click': { key: string };
   'virtual-keyboard-toggled': { visible: boolean };
