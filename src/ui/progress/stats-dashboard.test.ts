@@ -212,3 +212,27 @@ describe('runs', () => {
     expect(d.texts('.dash-record-marathi .dash-figure-value')).toEqual(['44', '97.5%', '2']);
   });
 });
+
+describe('key heatmap', () => {
+  it('shows a new user its empty state', () => {
+    const { root } = mount();
+    expect(root.querySelector('#dash-key-heatmap .hm-empty')).not.toBeNull();
+    expect(root.querySelector('#dash-key-heatmap .hm-practice')).toBeNull();
+  });
+
+  it('opens on the language of the latest run that left key statistics', () => {
+    const stat = { expected: 20, missed: 8, timed: 10, totalMs: 3000 };
+    seed({
+      history: [entry(0, { language: 'english', mode: 'game' }), entry(1, { language: 'marathi' })],
+      keyStats: { english: {}, marathi: { क: stat } },
+    });
+    const { root } = mount();
+    expect(root.querySelector('#hm-tab-marathi')?.getAttribute('aria-selected')).toBe('true');
+    expect(root.querySelector('.hm-key[data-key="k"]')?.getAttribute('data-heat')).toBe('4');
+    expect(root.querySelector('#hm-practice-marathi')?.getAttribute('href')).toBe(
+      '/typing-test?practice=weak-keys&lang=marathi',
+    );
+    // It sits right after the speed chart.
+    expect(root.querySelector('.dash-chart')?.nextElementSibling?.id).toBe('dash-key-heatmap');
+  });
+});

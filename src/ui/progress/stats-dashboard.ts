@@ -1,5 +1,6 @@
-// The dashboard: level, streaks, records per language, the speed curve, streak milestones, the badge
-// collection and the latest runs, all drawn from one reading of the statistics when the screen opens.
+// The dashboard: level, streaks, records per language, the speed curve, the key heatmap, streak
+// milestones, the badge collection and the latest runs, all drawn from one reading of the statistics when the screen opens.
+import { asLanguage, type Language } from '../../core/types';
 import { BADGES, getLevelInfo } from '../../store/gamification';
 import { STREAK_MILESTONES, StorageManager } from '../../store/storage-manager';
 import type { HistoryEntry, LanguageStats, UserStats } from '../../store/types';
@@ -15,6 +16,7 @@ import {
   isMilestoneGranted,
   milestoneStreak,
 } from './figures';
+import { buildKeyHeatmap } from './key-heatmap';
 import { buildSpeedChart } from './speed-chart';
 import { xpBar } from './xp-bar';
 import './stats-dashboard.css';
@@ -102,6 +104,14 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+/** The heatmap opens on the language of the latest run that left key statistics, else English. */
+function heatmapLanguage(s: UserStats): Language {
+  const has = (lang: Language) => Object.keys(s.keyStats?.[lang] ?? {}).length > 0;
+  const latest = s.history.find((entry) => has(asLanguage(entry.language)));
+  if (latest) return asLanguage(latest.language);
+  return !has('english') && has('marathi') ? 'marathi' : 'english';
+}
+
 function figure(value: string, label: string, className = ''): HTMLElement {
   return h(
     'div',
@@ -143,6 +153,7 @@ export class StatsDashboard implements Component {
           this.recordCard('marathi', '🇮🇳', 'मराठी Records (Devanagari)', s.marathi),
         ),
         this.chartPanel(s),
+        buildKeyHeatmap(s.keyStats, heatmapLanguage(s)),
         this.milestonePanel(s),
         this.badgePanel(s),
         this.logPanel(s),
