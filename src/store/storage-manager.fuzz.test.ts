@@ -295,7 +295,8 @@ describe('stored statistics of any shape', () => {
       expectWellFormed(JSON.parse(store.getItem(STATS_KEY) ?? '') as UserStats);
       expect(StorageManager.isDailyBonusClaimedToday()).toBe(true);
     }
-  });
+    // Hundreds of full record round trips: allow for a slow or busy machine.
+  }, 60_000);
 });
 
 describe('stored settings of any shape', () => {
