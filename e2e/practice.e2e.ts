@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { MARATHI_INSCRIPT } from '../src/core/inscript';
+import { KEYBOARD_ROWS } from '../src/ui/practice/keyboard-layout';
 
 // The text of the box as the user reads it (spaces are drawn as no-break spaces).
 async function boxText(page: Page): Promise<string[]> {
@@ -186,6 +187,32 @@ test.describe('Marathi', () => {
     await page.clock.runFor(60_000);
     await expect(page.locator('#res-wpm-val')).toHaveText(String(Math.round(typed / 5)));
     await expect(page.locator('#res-acc-val')).toHaveText('100');
+  });
+
+  test('the key light follows the held half of a syllable, and a Backspace that takes it back', async ({
+    page,
+  }) => {
+    await startPaused(page, '/marathi-typing-test');
+    const onScreen = new Map<string, string>();
+    for (const def of KEYBOARD_ROWS.flat())
+      if (def.mr && !onScreen.has(def.mr)) onScreen.set(def.mr, def.key);
+    const graphemes = await boxText(page);
+    // The first syllable of several code points whose first has a key of its own on the keyboard.
+    const at = graphemes.findIndex(
+      (g) => Array.from(g).length > 1 && onScreen.has(Array.from(g)[0] as string),
+    );
+    expect(at).toBeGreaterThanOrEqual(0);
+    for (const codePoint of graphemes.slice(0, at).join('')) {
+      await page.keyboard.press((INSCRIPT_KEYS.get(codePoint) ?? PLAIN_KEYS[codePoint]) as string);
+    }
+    const first = Array.from(graphemes[at] as string)[0] as string;
+    const target = page.locator('.vk-key.is-target');
+    await expect(target).toHaveAttribute('data-key', onScreen.get(first) as string);
+    await page.keyboard.press(INSCRIPT_KEYS.get(first) as string);
+    await expect(target).not.toHaveAttribute('data-key', onScreen.get(first) as string);
+    await page.keyboard.press('Backspace');
+    await expect(target).toHaveAttribute('data-key', onScreen.get(first) as string);
+    expect(await looks(page, at + 1)).toBe(`${'c'.repeat(at)}[.]`);
   });
 
   test("the navigation bar's language toggle restarts the test in Marathi", async ({ page }) => {

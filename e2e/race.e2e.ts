@@ -239,7 +239,7 @@ test.describe('race', () => {
     await expect(page.locator('#player-label-txt')).not.toHaveText('You (0 WPM)');
   });
 
-  test('taps on the Marathi on-screen keyboard light each next code point of a syllable', async ({
+  test('taps on the Marathi on-screen keyboard light each next code point of a syllable; Backspace goes back', async ({
     page,
   }) => {
     await openRace(page, '/typing-race', { defaultLanguage: 'marathi' });
@@ -251,11 +251,19 @@ test.describe('race', () => {
     const upTo = text.findIndex((g) => Array.from(g).length > 1);
     expect(upTo).toBeGreaterThanOrEqual(0);
     const codePoints = text.slice(0, upTo + 1).flatMap((g) => Array.from(g));
-    for (const codePoint of codePoints) {
+    const target = page.locator('.vk-key.is-target');
+    for (const [i, codePoint] of codePoints.entries()) {
       const key = keyOf.get(codePoint);
       expect(key, `an on-screen key for ${codePoint}`).toBeDefined();
-      await expect(page.locator('.vk-key.is-target')).toHaveAttribute('data-key', key as string);
+      await expect(target).toHaveAttribute('data-key', key as string);
       await page.locator(`.vk-key[data-key="${key}"]`).click();
+      if (i === upTo) {
+        // The syllable's first code point is held: taking it back lights its key again.
+        await expect(target).not.toHaveAttribute('data-key', key as string);
+        await page.locator('.vk-key[data-key="Backspace"]').click();
+        await expect(target).toHaveAttribute('data-key', key as string);
+        await page.locator(`.vk-key[data-key="${key}"]`).click();
+      }
     }
     await page.clock.runFor(200);
     expect(await looks(page, upTo + 2)).toBe(`${'c'.repeat(upTo + 1)}.`);

@@ -73,6 +73,8 @@ export class TypingArena implements Component {
   private gatherer: GraphemeGatherer | null = null;
   private inscriptEmulation = true;
   private renderedText: string | null = null;
+  // The held code points the key light last followed.
+  private litHeld = '';
   private promptTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly isDaily: boolean;
   private readonly path: string;
@@ -226,9 +228,12 @@ export class TypingArena implements Component {
       pasteAlert: PASTE_ALERT,
       onTabEnter: () => this.loadNewText(),
       afterInput: () => {
-        this.display.setHeld(this.gatherer?.held ?? '');
-        // Held code points move the next key on (the consonant is in, its sign comes next).
-        if (this.gatherer?.held) this.raiseTargetKey();
+        const held = this.gatherer?.held ?? '';
+        this.display.setHeld(held);
+        // Held code points move the next key on (the consonant is in, its sign comes next); a
+        // backspace that takes them all back moves it back to the grapheme's first.
+        if (held || this.litHeld) this.raiseTargetKey();
+        this.litHeld = held;
       },
     });
 

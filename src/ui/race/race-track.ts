@@ -123,6 +123,8 @@ export class RaceTrack implements Component {
   private gatherer: GraphemeGatherer | null = null;
   private inscriptEmulation = true;
   private renderedText: string | null = null;
+  // The held code points the key light last followed.
+  private litHeld = '';
   private trackWidth = FALLBACK_TRACK_WIDTH;
   private playerPercent = 0;
   private botPercent = 0;
@@ -602,8 +604,11 @@ export class RaceTrack implements Component {
   /** Shows the held half of a grapheme; held code points move the next key on (the consonant is in,
    * its sign comes next). Taps on the on-screen keyboard come this way too. */
   private showHeld(): void {
-    this.display.setHeld(this.gatherer?.held ?? '');
-    if (this.gatherer?.held) this.raiseTargetKey();
+    const held = this.gatherer?.held ?? '';
+    this.display.setHeld(held);
+    // A backspace that takes them all back moves the light back to the grapheme's first.
+    if (held || this.litHeld) this.raiseTargetKey();
+    this.litHeld = held;
   }
 
   // A Devanagari syllable takes several keys: light the key of its next code point.
