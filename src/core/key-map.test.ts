@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MARATHI_TEXTS } from '../content/marathi-texts';
 import { KEYBOARD_ROWS } from '../ui/practice/keyboard-layout';
 import { emulateInscript, MARATHI_INSCRIPT } from './inscript';
-import { keyOfCode, keysForGrapheme } from './key-map';
+import { keyName, keyOfCode, keysForGrapheme } from './key-map';
 import { TextUtils } from './text-utils';
 
 describe('keysForGrapheme', () => {
@@ -80,5 +80,17 @@ describe('keysForGrapheme', () => {
     ['KeyAB', undefined],
   ])('code %s is the key %j', (code, key) => {
     expect(keyOfCode(code)).toBe(key);
+  });
+
+  it.each([
+    ['x', 'marathi', 'ं (X)'],
+    ['x', 'english', 'X'],
+    ['1', 'marathi', '१ (1)'],
+    ['`', 'marathi', '`'],
+    [';', 'english', ';'],
+    ['Shift', 'marathi', '⇧ Shift'],
+    [' ', 'english', 'Space'],
+  ] as const)('names key %j in %s as %j', (key, language, name) => {
+    expect(keyName(key, language)).toBe(name);
   });
 });

@@ -99,3 +99,12 @@ export function keysForGrapheme(grapheme: string, language: Language): readonly 
   }
   return keys;
 }
+
+/** How a key is named to the user: its cap, and in Marathi its Inscript letter before it. */
+export function keyName(key: string, language: Language): string {
+  if (key === SHIFT_KEY) return '⇧ Shift';
+  if (key === SPACE_KEY) return 'Space';
+  const def = characterKeys().find((k) => k.key === key);
+  const cap = def?.label ?? key;
+  return language === 'marathi' && def?.mr && def.mr !== def.key ? `${def.mr} (${cap})` : cap;
+}

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { KeyStat, KeyStats } from '../../store/types';
-import { buildKeyHeatmap, HEATMAP_EMPTY_TEXT, heatLevel, keyName } from './key-heatmap';
+import { buildKeyHeatmap, HEATMAP_EMPTY_TEXT, heatLevel } from './key-heatmap';
 
 const stat = (expected: number, missed = 0, timed = 0, totalMs = 0): KeyStat => ({
   expected,
@@ -97,15 +97,5 @@ describe('key heatmap', () => {
     const { el } = mount({});
     expect(el.querySelector('.hm-empty')).not.toBeNull();
     expect(el.querySelectorAll('.hm-key:not([data-heat="none"])')).toHaveLength(0);
-  });
-
-  it.each([
-    ['x', 'marathi', 'ं (X)'],
-    ['x', 'english', 'X'],
-    ['1', 'marathi', '१ (1)'],
-    ['`', 'marathi', '`'],
-    [';', 'english', ';'],
-  ] as const)('names key %j in %s as %j', (key, language, name) => {
-    expect(keyName(key, language)).toBe(name);
   });
 });

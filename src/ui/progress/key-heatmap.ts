@@ -1,7 +1,7 @@
 // The dashboard's key heatmap: the on-screen keyboard of each language coloured by how often each
 // key's graphemes were missed, the five weakest keys with their miss rate and average time, and the
 // way into a practice text aimed at them.
-import { SHIFT_KEY, SPACE_KEY } from '../../core/key-map';
+import { keyName, SHIFT_KEY } from '../../core/key-map';
 import type { Language } from '../../core/types';
 import { type KeyTotal, keyTotals, weakestKeys } from '../../core/weak-keys';
 import type { KeyStats } from '../../store/types';
@@ -35,15 +35,6 @@ function percent(rate: number): string {
 
 function avgText(total: KeyTotal): string {
   return total.avgMs === null ? 'no time yet' : `${Math.round(total.avgMs)} ms avg`;
-}
-
-/** How a key is named to the user in a language: its cap, and in Marathi its Inscript letter too. */
-export function keyName(key: string, language: Language): string {
-  if (key === SHIFT_KEY) return '⇧ Shift';
-  if (key === SPACE_KEY) return 'Space';
-  const def = KEYBOARD_ROWS.flat().find((k) => !k.named && k.key === key);
-  const cap = def?.label ?? key;
-  return language === 'marathi' && def?.mr && def.mr !== def.key ? `${def.mr} (${cap})` : cap;
 }
 
 function keyCap(def: KeyDef, language: Language, total: KeyTotal | undefined): HTMLElement {
