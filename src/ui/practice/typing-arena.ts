@@ -4,9 +4,11 @@
 import { audioEngine } from '../../audio/audioEngine';
 import { GraphemeGatherer } from '../../core/grapheme-gatherer';
 import { TypingInput } from '../../core/input-layer';
+import { RunInsights } from '../../core/run-insights';
 import { textProvider } from '../../core/textProvider';
 import { asLanguage, type Difficulty, type Language } from '../../core/types';
 import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
+import { buildWeakKeyText } from '../../core/weak-keys';
 import { DailyChallengeManager } from '../../store/dailyChallenge';
 import { StorageManager } from '../../store/storage-manager';
 import type { TestResult } from '../../store/types';
@@ -16,6 +18,8 @@ import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
 import { formatAccuracy } from './format';
 import { TextDisplay } from './text-display';
+import { WeakKeyBanner } from './weak-key-banner';
+import { readWeakKeyPractice } from './weak-key-route';
 import './typing-arena.css';
 
 export const PASTE_ALERT = 'Pasting text is disabled during typing tests!';
@@ -78,6 +82,11 @@ export class TypingArena implements Component {
   private promptTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly isDaily: boolean;
   private readonly path: string;
+  // Per-second speed and per-grapheme tallies of the run in progress, handed on with its result.
+  private readonly insights = new RunInsights();
+  // Opened as "practise my weak keys": every new text is built around the weakest keys.
+  private weakKeys = false;
+  private readonly weakBanner = new WeakKeyBanner(() => this.leaveWeakKeys());
 
   private readonly languageGroup: ToolbarGroup<Language>;
   private readonly durationGroup: ToolbarGroup<number>;
@@ -207,6 +216,7 @@ export class TypingArena implements Component {
         ),
         h('div', { class: 'arena-stats' }, wpmBox, accBox, timerBox, errorsBox),
         this.progress,
+        this.weakBanner.el,
         this.textArea,
         footer,
       ),
@@ -271,6 +281,10 @@ export class TypingArena implements Component {
     this.difficulty = asDifficulty(settings.defaultDifficulty);
     this.durationSec = presets.durationSec;
     this.inscriptEmulation = settings.inscriptEmulation !== false;
+    // Today's challenge keeps its own text; anywhere else the address may ask for weak-key practice.
+    const practice = this.isDaily ? { weakKeys: false } : readWeakKeyPractice(location.search);
+    this.weakKeys = practice.weakKeys;
+    if (practice.language) this.language = practice.language;
 
     const engine = new TypingEngine({
       language: this.language,
@@ -280,7 +294,7 @@ export class TypingArena implements Component {
       soundEnabled: settings.soundEnabled !== false,
     });
     this.engine = engine;
-    this.gatherer = new GraphemeGatherer(engine);
+    this.gatherer = new GraphemeGatherer(this.insights.watch(engine));
 
     this.mark(this.languageGroup, this.language);
     this.mark(this.durationGroup, this.durationSec);
@@ -319,12 +333,13 @@ export class TypingArena implements Component {
       engine.setConfig({ difficulty: this.difficulty, durationSec: this.durationSec });
       text = today.textItem.text;
     } else {
-      text = textProvider.getRandomText(this.language, this.difficulty).text;
+      text = this.weakKeyText() ?? textProvider.getRandomText(this.language, this.difficulty).text;
     }
     this.mark(this.difficultyGroup, this.difficulty);
     this.mark(this.durationGroup, this.durationSec);
     this.gatherer?.reset();
     this.input.reset();
+    this.insights.reset();
     engine.setText(text);
     this.box.scrollTop = 0;
     this.box.scrollLeft = 0;
@@ -375,7 +390,32 @@ export class TypingArena implements Component {
       durationSec: m.elapsedSec,
       difficulty: this.difficulty,
     };
-    this.hub.raise('show-test-results', { result });
+    const insights = this.insights.snapshot(this.engine?.elapsedSec ?? m.elapsedSec);
+    this.hub.raise('show-test-results', { result, insights });
+  }
+
+  /** A text of corpus words rich in the weakest keys of the language in force, in weak-key mode. */
+  private weakKeyText(): string | null {
+    if (!this.weakKeys) return null;
+    const built = buildWeakKeyText(
+      StorageManager.getStats().keyStats[this.language],
+      textProvider.getTextsByLanguage(this.language),
+      this.language,
+    );
+    this.weakBanner.show(built?.keys ?? null, this.language);
+    return built?.text ?? null;
+  }
+
+  private leaveWeakKeys(): void {
+    this.weakKeys = false;
+    this.weakBanner.hide();
+    // The address no longer asks for it, so a reload opens the usual test.
+    try {
+      history.replaceState(history.state, '', location.pathname);
+    } catch {
+      // an address that cannot be changed only matters on reload
+    }
+    this.loadNewText();
   }
 
   /** Focuses the hidden field without moving the screen. */
