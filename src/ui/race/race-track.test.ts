@@ -294,6 +294,17 @@ describe('a race typed to the end', () => {
     expect(s.text('#race-res-title')).toBe('🏆 YOU WON THE GRAND PRIX!');
     expect(s.text('#race-res-errors')).toBe('1 Errors');
   });
+
+  it('books its key statistics with it, a wrong key against the grapheme expected', () => {
+    mount();
+    startAndGo();
+    typeKeys(`x${TEXT_A.slice(1)}`);
+    const keys = stats().keyStats;
+    expect(keys.english.t).toMatchObject({ expected: 2, missed: 1 });
+    expect(keys.english.q).toMatchObject({ expected: 1, missed: 0, timed: 1, totalMs: 100 });
+    expect(keys.english.x).toMatchObject({ expected: 1, missed: 0 });
+    expect(keys.marathi).toEqual({});
+  });
 });
 
 describe('a race left untyped', () => {

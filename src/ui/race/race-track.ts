@@ -6,6 +6,7 @@ import { audioEngine } from '../../audio/audioEngine';
 import { RACE_BANNER } from '../../content/race-texts';
 import { GraphemeGatherer } from '../../core/grapheme-gatherer';
 import { TypingInput } from '../../core/input-layer';
+import { RunInsights } from '../../core/run-insights';
 import { textProvider } from '../../core/textProvider';
 import { asLanguage, type Difficulty, type Language } from '../../core/types';
 import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
@@ -121,6 +122,8 @@ export class RaceTrack implements Component {
   private race: RaceEngine | null = null;
   private typing: TypingEngine | null = null;
   private gatherer: GraphemeGatherer | null = null;
+  // Per-grapheme tallies of the race in progress, booked with the race.
+  private readonly insights = new RunInsights();
   private inscriptEmulation = true;
   private renderedText: string | null = null;
   // The held code points the key light last followed.
@@ -402,7 +405,7 @@ export class RaceTrack implements Component {
     });
     this.race = race;
     this.typing = typing;
-    this.gatherer = new GraphemeGatherer(typing);
+    this.gatherer = new GraphemeGatherer(this.insights.watch(typing));
 
     race.onUpdate((m) => this.onRaceUpdate(m));
     race.onFinish((m) => this.onRaceFinish(m));
@@ -441,6 +444,7 @@ export class RaceTrack implements Component {
     typing.setConfig({ language: this.language, difficulty: this.difficulty });
     this.gatherer?.reset();
     this.input.reset();
+    this.insights.reset();
     typing.setText(this.text);
     this.renderRaceText();
     this.clearRaceDisplays();
@@ -556,6 +560,7 @@ export class RaceTrack implements Component {
       durationSec: f.elapsedSec,
       difficulty: this.difficulty,
     });
+    StorageManager.recordKeyStats(this.language, this.insights.keyTally());
     const winner: RacerId = f.winner === 'player' ? 'player' : 'bot';
     this.lastRaceResult = { wpm: s.wpm, accuracy: s.accuracy, elapsedSec: f.elapsedSec, winner };
     if (winner === 'player') StorageManager.recordBotVictory(s.wpm, s.accuracy, f.elapsedSec);
