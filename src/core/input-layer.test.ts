@@ -152,6 +152,31 @@ describe('TypingInput', () => {
     expect(received).toEqual(['क', 'ख', '.', 'ि', 'क', 'ि', 'H', 'i']);
   });
 
+  // A visible field partly scrolled away makes the page scroll to its caret when it takes a key;
+  // typing plain keys at once keeps them out of it, while compositions and touch keyboards go on.
+  it.each<[TraceName, string[], string[]]>([
+    ['chromiumTyping', ['H', 'i'], []],
+    ['chromiumShiftAndSpace', ['A', ' '], []],
+    ['systemMarathiLayout', ['क', 'ि'], []],
+    ['chromiumImeWordThenSpace', ['नम', ' '], []],
+    ['androidPredictiveWord', ['hi', ' '], [' ']],
+    ['commitReportedTwice', ['नमस्ते'], ['नमस्ते']],
+  ])(
+    'with typeKeysInField the %s trace gives %j, the field itself typing only %j',
+    (name, expected, inField) => {
+      const { field, received } = setup({ typeKeysInField: true });
+      const typedByField: string[] = [];
+      field.addEventListener('input', (e) => {
+        const ev = e as InputEvent;
+        if (ev.inputType === 'insertText') typedByField.push(ev.data ?? '');
+      });
+      replay(field, TRACES[name]);
+      expect(received).toEqual(expected);
+      expect(typedByField).toEqual(inField);
+      expect(field.value).toBe('');
+    },
+  );
+
   it('leaves compositions alone when Inscript emulation is on', () => {
     const { field, received } = setup({ inscript: () => true });
     replay(field, TRACES.chromiumImeWordThenSpace);

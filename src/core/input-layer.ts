@@ -32,6 +32,11 @@ export interface TypingInputOptions {
    * the press (or wants it left alone) and the layer does nothing with it.
    */
   claimKey?: (e: KeyboardEvent) => boolean;
+  /**
+   * Types a plain key pressed in the field at once instead of letting the field take it: a visible
+   * field that the page has scrolled partly away would otherwise scroll the page to its caret.
+   */
+  typeKeysInField?: boolean;
 }
 
 /** Controls where typing belongs to the control itself (a dialog's name field, a slider, a list). */
@@ -141,8 +146,11 @@ export class TypingInput {
     const plainChar = e.key.length > 0 && isSingleCodePoint(e.key) && !e.ctrlKey && !e.altKey && !e.metaKey;
     if (e.target === this.field) {
       // The field's own input events carry what the key typed; only a key that must type something
-      // else (its Inscript character) is taken here, so that the field never sees the Latin one.
-      const mapped = plainChar ? this.inscriptChar(e) : undefined;
+      // else (its Inscript character) is taken here, so that the field never sees the Latin one, and
+      // with `typeKeysInField` every plain key.
+      const mapped = plainChar
+        ? (this.inscriptChar(e) ?? (this.options.typeKeysInField ? e.key : undefined))
+        : undefined;
       if (mapped !== undefined) {
         e.preventDefault();
         this.emitType(mapped);

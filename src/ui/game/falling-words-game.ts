@@ -292,6 +292,9 @@ export class FallingWordsGame implements Component, GameView {
       hub,
       inscript: () => this.inscript && this.rules.language === 'marathi',
       claimKey: (e) => this.claimKey(e),
+      // The input bar may sit partly below the fold on a short window; keys typed into it must not
+      // scroll the playfield away in the middle of a word.
+      typeKeysInField: true,
       sink: {
         type: (text) => {
           for (const c of text) this.rules.handleGameKey(c);
