@@ -86,6 +86,8 @@ test.describe('falling words game', () => {
   });
 
   test('a timed game survived to the end defends the matrix', async ({ page }) => {
+    // Sixty seconds of play, driven step by step, outlast the default timeout on a busy machine.
+    test.slow();
     await alwaysDraw(page, 'neon');
     await open(page);
     await page.keyboard.press('Space');
