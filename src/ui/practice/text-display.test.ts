@@ -21,6 +21,8 @@ function looks(display: TextDisplay): string {
   return out;
 }
 
+const cellsOf = (box: HTMLElement) => box.querySelectorAll(':scope > span');
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 describe('TextDisplay', () => {
@@ -34,11 +36,11 @@ describe('TextDisplay', () => {
   it('builds one cell per grapheme, spaces as no-break spaces, the cursor on the first', () => {
     const display = new TextDisplay(box);
     display.setText(['न', 'म', 'स्ते', ' ', 'क्ष'], 'marathi');
-    expect(Array.from(box.children, (c) => c.textContent)).toEqual(['न', 'म', 'स्ते', '\u00A0', 'क्ष']);
+    expect(Array.from(cellsOf(box), (c) => c.textContent)).toEqual(['न', 'म', 'स्ते', '\u00A0', 'क्ष']);
     expect(box.lang).toBe('mr');
     expect(looks(display)).toBe('[.]....');
     display.setText(['a', 'b'], 'english');
-    expect(box.children).toHaveLength(2);
+    expect(cellsOf(box)).toHaveLength(2);
     expect(box.lang).toBe('en');
   });
 
@@ -82,6 +84,46 @@ describe('TextDisplay', () => {
     display.setHeld('');
     expect(display.cellAt(0)?.dataset.held).toBeUndefined();
     expect(display.cellAt(1)?.dataset.held).toBeUndefined();
+  });
+
+  it('puts the caret over the cursor cell from measured positions, without touching the text', async () => {
+    const display = new TextDisplay(box);
+    display.setText(['क', 'ि', 'त', 'ी'], 'marathi');
+    // Until the text is laid out and measured, the caret does not show.
+    expect(display.caret.classList.contains('is-unplaced')).toBe(true);
+    const place = [
+      [4, 6, 20, 30],
+      [24, 6, 12, 30],
+      [36, 6, 22, 30],
+      [4, 48, 18, 30],
+    ] as const;
+    place.forEach(([left, top, width, height], i) => {
+      const cell = display.cellAt(i)!;
+      Object.defineProperty(cell, 'offsetLeft', { value: left });
+      Object.defineProperty(cell, 'offsetTop', { value: top });
+      Object.defineProperty(cell, 'offsetWidth', { value: width });
+      Object.defineProperty(cell, 'offsetHeight', { value: height });
+    });
+    await nextFrame();
+    const caret = display.caret;
+    const where = () => [caret.style.transform, caret.style.width, caret.style.height, caret.textContent];
+    expect(caret.classList.contains('is-unplaced')).toBe(false);
+    expect(where()).toEqual(['translate(4px, 6px)', '20px', '30px', '']);
+
+    display.update(statuses('cc', 4), 2);
+    expect(where()).toEqual(['translate(36px, 6px)', '22px', '30px', '']);
+    display.setHeld('त्');
+    expect(where()).toEqual(['translate(36px, 6px)', '22px', '30px', 'त्']);
+    expect(display.cellAt(2)?.classList.contains('td-cur')).toBe(true);
+
+    display.setHeld('');
+    display.update(statuses('cccx', 4), 3);
+    expect(where()).toEqual(['translate(4px, 48px)', '18px', '30px', '']);
+    // The whole text typed: no cursor, no caret.
+    display.update(statuses('cccc', 4), 4);
+    expect(caret.classList.contains('is-unplaced')).toBe(true);
+    // The caret is not one of the cells.
+    expect(cellsOf(box)).toHaveLength(4);
   });
 
   it('keeps the cursor line about 38 % below the top, from measured line positions', async () => {

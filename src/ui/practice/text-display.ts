@@ -1,7 +1,9 @@
 // The text box of the typing screens: one cell per grapheme, built once per text. A keystroke touches
-// only the cells whose look changed and the cursor, and never reads layout: the line positions the
-// auto-scroll needs are measured once the browser has laid the text out and kept until the box is
-// resized or the fonts change.
+// only the cells whose look changed and the cursor, and never reads layout: the cell positions the
+// auto-scroll and the caret need are measured once the browser has laid the text out and kept until
+// the box is resized or the fonts change. A look change is a paint-only class change, and the caret
+// (the cursor's tint, its pulsing bar and any half-typed grapheme) is one element of its own, moved
+// by a transform, so that a keystroke never lays the text out again.
 import type { CharStatus, Language } from '../../core/types';
 import './text-display.css';
 
@@ -13,6 +15,7 @@ const LOOK_CORRECT = 1;
 const LOOK_INCORRECT = 2;
 const LOOK_CLASS = ['', 'td-c', 'td-x'] as const;
 const CURSOR_CLASS = 'td-cur';
+const CARET_PENDING_CLASS = 'is-unplaced';
 const NBSP = '\u00A0';
 
 // The cursor line is held this far below the top of the box.
@@ -39,14 +42,37 @@ export class TextDisplay {
   private held = '';
   // Layout cache: each cell's top within the box, one line height and the box's visible height.
   private tops = new Float64Array(0);
+  private lefts = new Float64Array(0);
+  private widths = new Float64Array(0);
+  private heights = new Float64Array(0);
   private lineHeight = FALLBACK_LINE_HEIGHT;
   private viewHeight = 0;
   private measured = false;
   private measureQueued = false;
   private scrolledTo = 0;
+  // What the caret shows, as last written (never read back from the page).
+  private caretX = Number.NaN;
+  private caretY = Number.NaN;
+  private caretW = -1;
+  private caretH = -1;
+  private caretShown = false;
+  private readonly caretLayer: HTMLDivElement;
+  private readonly caretEl: HTMLDivElement;
+  private readonly caretHeld: HTMLSpanElement;
 
   constructor(readonly box: HTMLElement) {
     box.classList.add('text-display');
+    this.caretHeld = document.createElement('span');
+    this.caretHeld.className = 'td-caret-held';
+    this.caretEl = document.createElement('div');
+    this.caretEl.className = `td-caret ${CARET_PENDING_CLASS}`;
+    this.caretEl.append(this.caretHeld);
+    // A layer of its own with layout containment: whatever the caret does stays out of the text's
+    // line layout.
+    this.caretLayer = document.createElement('div');
+    this.caretLayer.className = 'td-caret-layer';
+    this.caretLayer.setAttribute('aria-hidden', 'true');
+    this.caretLayer.append(this.caretEl);
     if (typeof ResizeObserver !== 'undefined') {
       // Resize callbacks run after layout, so reading positions there costs no extra layout.
       new ResizeObserver(() => {
@@ -68,6 +94,11 @@ export class TextDisplay {
     return this.cells[index];
   }
 
+  /** The caret element: the cursor's tint and bar, and the half-typed grapheme. */
+  get caret(): HTMLElement {
+    return this.caretEl;
+  }
+
   /** Builds the cells of a new text, all pending, the cursor on the first, scrolled to the top. */
   setText(graphemes: readonly string[], language: Language): void {
     const box = this.box;
@@ -82,13 +113,19 @@ export class TextDisplay {
       cells.push(cell);
       fragment.append(cell);
     }
+    fragment.append(this.caretLayer);
     box.replaceChildren(fragment);
     this.cells = cells;
     this.looks = new Uint8Array(cells.length);
     this.cursor = -1;
     this.held = '';
+    this.caretHeld.textContent = '';
     this.tops = new Float64Array(cells.length);
+    this.lefts = new Float64Array(cells.length);
+    this.widths = new Float64Array(cells.length);
+    this.heights = new Float64Array(cells.length);
     this.measured = false;
+    this.hideCaret();
     this.scrolledTo = 0;
     box.scrollTop = 0;
     box.scrollLeft = 0;
@@ -118,6 +155,7 @@ export class TextDisplay {
   setHeld(text: string): void {
     if (text === this.held) return;
     this.held = text;
+    this.caretHeld.textContent = text;
     const cell = this.cells[this.cursor];
     if (cell) this.paintHeld(cell);
   }
@@ -162,6 +200,45 @@ export class TextDisplay {
     this.cursor = next;
     if (previous >= 0) this.paint(previous);
     if (next >= 0) this.paint(next);
+    this.placeCaret();
+  }
+
+  /** Puts the caret over the cursor's cell, from the measured positions; hidden until measured. */
+  private placeCaret(): void {
+    const i = this.cursor;
+    if (i < 0 || !this.measured) {
+      this.hideCaret();
+      return;
+    }
+    const x = this.lefts[i] ?? 0;
+    const y = this.tops[i] ?? 0;
+    const caret = this.caretEl;
+    if (x !== this.caretX || y !== this.caretY) {
+      this.caretX = x;
+      this.caretY = y;
+      caret.style.transform = `translate(${x}px, ${y}px)`;
+    }
+    const w = this.widths[i] ?? 0;
+    if (w !== this.caretW) {
+      this.caretW = w;
+      caret.style.width = `${w}px`;
+    }
+    const height = this.heights[i] ?? 0;
+    if (height !== this.caretH) {
+      this.caretH = height;
+      caret.style.height = `${height}px`;
+      caret.style.lineHeight = `${height}px`;
+    }
+    if (!this.caretShown) {
+      this.caretShown = true;
+      caret.classList.remove(CARET_PENDING_CLASS);
+    }
+  }
+
+  private hideCaret(): void {
+    if (!this.caretShown) return;
+    this.caretShown = false;
+    this.caretEl.classList.add(CARET_PENDING_CLASS);
   }
 
   private paint(index: number): void {
@@ -196,12 +273,28 @@ export class TextDisplay {
 
   private measure(): void {
     const cells = this.cells;
-    const tops = this.tops.length === cells.length ? this.tops : new Float64Array(cells.length);
-    for (let i = 0; i < cells.length; i++) tops[i] = cells[i]?.offsetTop ?? 0;
+    const n = cells.length;
+    const sized = this.tops.length === n;
+    const tops = sized ? this.tops : new Float64Array(n);
+    const lefts = sized ? this.lefts : new Float64Array(n);
+    const widths = sized ? this.widths : new Float64Array(n);
+    const heights = sized ? this.heights : new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const cell = cells[i];
+      if (!cell) continue;
+      tops[i] = cell.offsetTop;
+      lefts[i] = cell.offsetLeft;
+      widths[i] = cell.offsetWidth;
+      heights[i] = cell.offsetHeight;
+    }
     this.tops = tops;
-    const height = cells[0]?.offsetHeight ?? 0;
+    this.lefts = lefts;
+    this.widths = widths;
+    this.heights = heights;
+    const height = heights[0] ?? 0;
     this.lineHeight = Math.max(MIN_LINE_HEIGHT, height || FALLBACK_LINE_HEIGHT);
     this.viewHeight = this.box.clientHeight;
     this.measured = true;
+    this.placeCaret();
   }
 }

@@ -78,7 +78,7 @@ function mount(path = '/typing-test') {
   const hud = () => ['#hud-wpm', '#hud-acc', '#hud-timer', '#hud-errors'].map((id) => $(id).textContent);
   // The cells' looks: c correct, x incorrect, . pending, the cursor in brackets.
   const looks = () =>
-    Array.from($('#arena-text-display').children, (cell) => {
+    Array.from($('#arena-text-display').querySelectorAll(':scope > span'), (cell) => {
       const look = cell.classList.contains('td-c') ? 'c' : cell.classList.contains('td-x') ? 'x' : '.';
       return cell.classList.contains('td-cur') ? `[${look}]` : look;
     }).join('');
