@@ -285,7 +285,13 @@ export class CertificateModal implements Component {
         labelledBy: 'cert-heading',
       },
       toolbar,
-      h('div', { class: 'cert-scroll' }, this.sheet),
+      // A scrolling area takes the focus, so that the keyboard can scroll a certificate taller
+      // than the screen.
+      h(
+        'div',
+        { class: 'cert-scroll', attrs: { tabindex: 0, role: 'region', 'aria-label': 'Certificate preview' } },
+        this.sheet,
+      ),
     );
     return this.frame;
   }

@@ -1,0 +1,96 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { ROUTES } from '../src/ui/shell/routes';
+
+const SCREENS = ROUTES.filter((r) => !r.redirectTo);
+const THEMES = ['dark', 'light', 'cyberpunk'] as const;
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+async function useTheme(page: Page, theme: string, stats?: unknown): Promise<void> {
+  await page.addInitScript(
+    ([t, s]) => {
+      localStorage.setItem('quenvar_settings_v1', JSON.stringify({ theme: t }));
+      if (s) localStorage.setItem('quenvar_stats_v1', JSON.stringify(s));
+    },
+    [theme, stats ?? null] as const,
+  );
+}
+
+/** The serious and critical findings, one line each with the elements they concern. */
+async function seriousFindings(page: Page, include?: string): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      ),
+    );
+}
+
+async function openScreen(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#site-footer')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Entrance animations done, so that colours are measured as they stay.
+  await page.waitForTimeout(700);
+}
+
+test.describe('every screen in every theme', () => {
+  // Fades and glows measured at rest, so that contrast is judged on what stays on screen.
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const theme of THEMES) {
+    for (const route of SCREENS) {
+      test(`${route.path} in ${theme} has no serious finding`, async ({ page }) => {
+        await useTheme(page, theme);
+        await openScreen(page, route.path);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('every dialog in every theme', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const theme of THEMES) {
+    test(`the settings dialog in ${theme} has no serious finding`, async ({ page }) => {
+      await useTheme(page, theme);
+      await openScreen(page, '/typing-test');
+      await page.locator('#open-settings-btn').click();
+      await expect(page.locator('#settings-modal')).toBeVisible();
+      expect(await seriousFindings(page, '#settings-modal')).toEqual([]);
+    });
+
+    test(`the profile and a certificate in ${theme} have no serious finding`, async ({ page }) => {
+      await useTheme(page, theme, { longestStreak: 60, currentStreak: 3, lastActiveDate: '2026-01-01' });
+      await openScreen(page, '/about');
+      await page.locator('#nav-profile-btn').click();
+      const profile = page.getByRole('dialog', { name: 'Racer Profile & Daily Streak Hub' });
+      await expect(profile).toBeVisible();
+      expect(await seriousFindings(page, '#profile-modal')).toEqual([]);
+      await profile.locator('.pm-card[data-days="50"] .pm-claim').click();
+      const cert = page.getByRole('dialog', { name: '50-DAY STREAK MASTERY CERTIFICATE' });
+      await expect(cert).toBeVisible();
+      expect(await seriousFindings(page, '#certificate-modal')).toEqual([]);
+    });
+
+    test(`the results dialog in ${theme} has no serious finding`, async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
+      await useTheme(page, theme);
+      await openScreen(page, '/typing-test');
+      await page.getByRole('button', { name: '15s', exact: true }).click();
+      await page.keyboard.type('Tw');
+      await page.clock.runFor(16_000);
+      const dialog = page.locator('#results-modal');
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await seriousFindings(page, '#results-modal')).toEqual([]);
+    });
+  }
+});
