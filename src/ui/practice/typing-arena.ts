@@ -237,6 +237,9 @@ export class TypingArena implements Component {
       inscript: () => this.language === 'marathi' && this.inscriptEmulation,
       pasteAlert: PASTE_ALERT,
       onTabEnter: () => this.loadNewText(),
+      // Until a run is under way Tab moves the focus, so that every control of the screen can be
+      // reached from the keyboard; during a run, and over its results, it stays with the text.
+      claimKey: (e) => e.key === 'Tab' && !this.engine?.isStarted,
       afterInput: () => {
         const held = this.gatherer?.held ?? '';
         this.display.setHeld(held);
@@ -254,8 +257,15 @@ export class TypingArena implements Component {
     });
 
     // "Press any key to focus": a key typed while nothing in particular has focus brings it back.
-    window.addEventListener('keydown', () => {
-      if (!this.focusPrompt.hidden && this.canTakeFocus()) this.focusInput();
+    window.addEventListener('keydown', (e) => {
+      if (this.focusPrompt.hidden || !this.canTakeFocus()) return;
+      // Keys that move the focus or work the focused control keep doing that.
+      const onControl =
+        e.target instanceof Element &&
+        e.target !== this.field &&
+        e.target.closest('button, a[href], input, select, textarea') !== null;
+      if (e.key === 'Tab' || (onControl && (e.key.length !== 1 || e.key === ' '))) return;
+      this.focusInput();
     });
     this.field.addEventListener('focus', () => {
       clearTimeout(this.promptTimer);

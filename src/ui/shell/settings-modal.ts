@@ -378,6 +378,8 @@ export class SettingsModal implements Component {
       { id: 'settings-modal', class: 'modal-backdrop', attrs: { hidden: true } },
       card,
     );
+    // Opening moves the focus into the card, so that the keyboard starts inside the dialog.
+    this.card = card;
     // Only a press that starts and ends on the backdrop itself closes: a click also lands on the
     // backdrop when a drag (selecting a hint's text, say) began inside the card and ended outside it.
     let pressStartedOnBackdrop = false;
