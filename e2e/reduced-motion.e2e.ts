@@ -1,0 +1,108 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+
+type Motion = 'no-preference' | 'reduce';
+
+async function pageWith(browser: Browser, motion: Motion, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ baseURL, reducedMotion: motion });
+  return context.newPage();
+}
+
+/** Runs `look` on a fresh page in each mode and returns both observations. */
+async function inBothModes<T>(
+  browser: Browser,
+  baseURL: string | undefined,
+  look: (page: Page) => Promise<T>,
+): Promise<Record<Motion, T>> {
+  const out = {} as Record<Motion, T>;
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    const page = await pageWith(browser, motion, baseURL);
+    try {
+      out[motion] = await look(page);
+    } finally {
+      await page.context().close();
+    }
+  }
+  return out;
+}
+
+test('the typing cursor stops pulsing and stays where and as it is', async ({ browser, baseURL }) => {
+  const seen = await inBothModes(browser, baseURL, async (page) => {
+    await page.goto('/typing-test');
+    const cells = page.locator('#arena-text-display > span');
+    await expect(cells.first()).toBeVisible();
+    await page.keyboard.type((await cells.nth(0).textContent()) ?? '');
+    await page.keyboard.type((await cells.nth(1).textContent()) ?? '');
+    const caret = page.locator('.td-caret');
+    await expect(caret).not.toHaveClass(/is-unplaced/);
+    return caret.evaluate((el) => {
+      const bar = getComputedStyle(el, '::after');
+      const box = getComputedStyle(el);
+      return {
+        pulse: bar.animationName,
+        look: [
+          box.transform,
+          box.width,
+          box.height,
+          box.backgroundColor,
+          box.visibility,
+          bar.backgroundColor,
+        ],
+      };
+    });
+  });
+  expect(seen['no-preference'].pulse).toBe('td-pulse');
+  expect(seen.reduce.pulse).toBe('none');
+  expect(seen.reduce.look).toEqual(seen['no-preference'].look);
+});
+
+test('the cars jump instead of gliding, to the same places', async ({ browser, baseURL }) => {
+  const seen = await inBothModes(browser, baseURL, async (page) => {
+    await page.goto('/race');
+    const car = page.locator('.rt-car[data-racer="player"]');
+    await expect(car).toBeVisible();
+    return car.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { glide: [s.transitionProperty, s.transitionDuration], place: [s.transform, s.visibility] };
+    });
+  });
+  expect(seen['no-preference'].glide).toEqual(['transform', '0.1s']);
+  expect(Number.parseFloat(seen.reduce.glide[1] ?? 'NaN')).toBeLessThanOrEqual(0.01);
+  expect(seen.reduce.place).toEqual(seen['no-preference'].place);
+});
+
+test('a destroyed word bursts without motion and leaves the field as before', async ({
+  browser,
+  baseURL,
+}) => {
+  const seen = await inBothModes(browser, baseURL, async (page) => {
+    await page.addInitScript(() => {
+      // The same words in the same places in both modes.
+      let a = 7;
+      Math.random = () => {
+        a = (a * 16807) % 2147483647;
+        return a / 2147483647;
+      };
+    });
+    await page.goto('/games');
+    await page.locator('.fwg-panel--start .fwg-cta').click();
+    const pill = page.locator('.fw-pill').first();
+    await expect(pill).toBeVisible();
+    const word = (await pill.textContent()) ?? '';
+    await page.keyboard.type(word);
+    const burst = page.locator('.fw-burst').first();
+    await expect(burst).toBeAttached();
+    const motion = await page.evaluate(() => {
+      const exploding = document.querySelector('.fw-pill.is-exploding');
+      const b = document.querySelector('.fw-burst');
+      const p = document.querySelector('.fw-points');
+      const seconds = (el: Element | null) =>
+        Number.parseFloat(el ? getComputedStyle(el).animationDuration : 'NaN');
+      return [seconds(exploding), seconds(b), seconds(p)];
+    });
+    await expect(page.locator('.fw-pill.is-exploding')).toHaveCount(0);
+    return { motion, word, score: await page.locator('#hud-score-val').textContent() };
+  });
+  expect(seen['no-preference'].motion).toEqual([0.35, 0.35, 0.35]);
+  for (const s of seen.reduce.motion) expect(s).toBeLessThanOrEqual(0.01);
+  expect({ ...seen.reduce, motion: null }).toEqual({ ...seen['no-preference'], motion: null });
+});
