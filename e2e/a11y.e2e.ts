@@ -85,10 +85,14 @@ test.describe('every dialog in every theme', () => {
       await useTheme(page, theme);
       await openScreen(page, '/typing-test');
       await page.getByRole('button', { name: '15s', exact: true }).click();
-      await page.keyboard.type('Tw');
+      // A first run with correct keys: a personal best, so the banner shows too.
+      const cells = page.locator('#arena-text-display > span');
+      for (let i = 0; i < 3; i++)
+        await page.keyboard.type(((await cells.nth(i).textContent()) ?? '').trim() || ' ');
       await page.clock.runFor(16_000);
       const dialog = page.locator('#results-modal');
       await expect(dialog).toBeVisible();
+      await expect(page.locator('#res-pb-banner')).toBeVisible();
       await page.waitForTimeout(400);
       expect(await seriousFindings(page, '#results-modal')).toEqual([]);
     });
