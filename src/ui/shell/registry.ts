@@ -1,6 +1,7 @@
 // Maps each component name of the route table to a lazy loader, so a page downloads only the
 // components its screen starts. Each entry is one line.
 import type { ComponentFactory } from './component';
+import { loadOnRequest } from './load-on-request';
 
 export type ComponentName =
   | 'Navbar'
@@ -51,20 +52,24 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
     import('../game/falling-words-game').then(
       (m) => (root, hub, route) => new m.FallingWordsGame(root, hub, route),
     ),
-  SettingsModal: () =>
+  // The settings, certificate and profile dialogs open only on request: their code is fetched then.
+  SettingsModal: loadOnRequest('open-settings-modal', () =>
     import('./settings-modal').then((m) => (root, hub, route) => new m.SettingsModal(root, hub, route)),
+  ),
   ResultsModal: () =>
     import('../practice/results-modal').then(
       (m) => (root, hub, route) => new m.ResultsModal(root, hub, route),
     ),
-  CertificateModal: () =>
+  CertificateModal: loadOnRequest('open-certificate-modal', () =>
     import('../progress/certificate-modal').then(
       (m) => (root, hub, route) => new m.CertificateModal(root, hub, route),
     ),
-  ProfileModal: () =>
+  ),
+  ProfileModal: loadOnRequest('open-profile-modal', () =>
     import('../progress/profile-modal').then(
       (m) => (root, hub, route) => new m.ProfileModal(root, hub, route),
     ),
+  ),
   InstallBanner: () =>
     import('./install-banner').then((m) => (root, hub, route) => new m.InstallBanner(root, hub, route)),
 };
