@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_FOUND_ROUTE, ROUTES, type RouteDef } from './routes';
-import { installLinks, renderPage } from './vite-pages';
+import { fontPreloads, installLinks, renderPage } from './vite-pages';
 
 const TEMPLATE = `<!doctype html>
 <html lang="en">
@@ -75,5 +75,25 @@ describe('installLinks', () => {
       '<link rel="manifest" href="/manifest.json" />',
     ]);
     expect(renderPage(TEMPLATE, byPath('/'), all)).toContain('<link rel="manifest" href="/manifest.json" />');
+  });
+});
+
+describe('fontPreloads', () => {
+  it('preloads the built first-view faces, in a fixed order, and no other font file', () => {
+    const files = [
+      'assets/noto-sans-devanagari-devanagari-700-normal-v9jliTCB.woff2',
+      'assets/plus-jakarta-sans-latin-600-normal-DLTa1BUW.woff2',
+      'assets/plus-jakarta-sans-latin-800-normal-CusIZhrK.woff2',
+      'assets/plus-jakarta-sans-latin-400-normal-Dhut76fR.woff',
+      'assets/plus-jakarta-sans-latin-400-normal-Dhut76fR.woff2',
+      'assets/plus-jakarta-sans-latin-ext-400-normal-X1.woff2',
+      'assets/index-BATrJeAH.css',
+    ];
+    expect(fontPreloads(files)).toEqual([
+      '<link rel="preload" href="/assets/plus-jakarta-sans-latin-400-normal-Dhut76fR.woff2" as="font" type="font/woff2" crossorigin />',
+      '<link rel="preload" href="/assets/plus-jakarta-sans-latin-800-normal-CusIZhrK.woff2" as="font" type="font/woff2" crossorigin />',
+      '<link rel="preload" href="/assets/noto-sans-devanagari-devanagari-700-normal-v9jliTCB.woff2" as="font" type="font/woff2" crossorigin />',
+    ]);
+    expect(fontPreloads([])).toEqual([]);
   });
 });

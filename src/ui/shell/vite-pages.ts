@@ -84,6 +84,34 @@ export function installLinks(publicFiles: ReadonlySet<string>): string[] {
   return links;
 }
 
+/** The faces every screen draws in its first view: body, buttons, headings and the Devanagari of the
+ * brand line and the Marathi labels. */
+const FIRST_VIEW_FONTS: readonly RegExp[] = [
+  /plus-jakarta-sans-latin-400-normal-[\w-]+\.woff2$/,
+  /plus-jakarta-sans-latin-700-normal-[\w-]+\.woff2$/,
+  /plus-jakarta-sans-latin-800-normal-[\w-]+\.woff2$/,
+  /noto-sans-devanagari-devanagari-400-normal-[\w-]+\.woff2$/,
+  /noto-sans-devanagari-devanagari-700-normal-[\w-]+\.woff2$/,
+];
+
+/**
+ * Preloads for the built first-view font files. The screens are drawn by script, so without them
+ * a font is asked for only once its text is laid out, arrives after the first paint and reflows
+ * the screen (headings rewrap, whole sections jump).
+ */
+export function fontPreloads(fileNames: readonly string[]): string[] {
+  const links: string[] = [];
+  for (const pattern of FIRST_VIEW_FONTS) {
+    const file = fileNames.find((name) => pattern.test(name));
+    if (file) {
+      links.push(
+        `<link rel="preload" href="/${escapeHtml(file)}" as="font" type="font/woff2" crossorigin />`,
+      );
+    }
+  }
+  return links;
+}
+
 /** Fills the template for one route. */
 export function renderPage(template: string, route: RouteDef, extraHead: readonly string[] = []): string {
   const head = [routeHead(route), ...extraHead].join('\n    ');
@@ -188,7 +216,7 @@ export function pagesPlugin(): Plugin {
           this.error('index.html is missing from the bundle; the pages cannot be generated');
         }
         const template = String(index.source);
-        const extraHead = installLinks(publicFiles(config));
+        const extraHead = [...fontPreloads(Object.keys(bundle)), ...installLinks(publicFiles(config))];
         for (const route of [...ROUTES, NOT_FOUND_ROUTE]) {
           const fileName = pageFileName(route);
           const source = renderPage(template, route, extraHead);
