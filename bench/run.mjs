@@ -267,6 +267,8 @@ async function main() {
   if (!args['no-build']) {
     console.log(`building into ${BUILD_DIR}/ ...`);
     buildProduction(ROOT, BUILD_DIR);
+  } else if (!existsSync(join(ROOT, BUILD_DIR, 'index.html'))) {
+    throw new Error(`--no-build, but there is no build in ${BUILD_DIR}/ yet`);
   }
   const mods = await loadProgramModules(ROOT);
   const preview = await startPreview(ROOT, BUILD_DIR);
@@ -398,6 +400,7 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(`bench: ${err?.stack ?? err}`);
+  // BENCH_DEBUG=1 for the whole stack.
+  console.error(`bench: ${(process.env.BENCH_DEBUG ? err?.stack : err?.message) ?? err}`);
   process.exit(1);
 });
