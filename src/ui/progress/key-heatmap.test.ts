@@ -77,6 +77,17 @@ describe('key heatmap', () => {
     expect(el.querySelector('#hm-practice-marathi')?.getAttribute('href')).toContain('lang=marathi');
   });
 
+  it('keeps the symbol of a named key apart from its word, which narrow screens drop', () => {
+    const { el } = mount({});
+    const labels = [...el.querySelectorAll<HTMLElement>('.hm-key.is-named .hm-key-main')].map((m) => [
+      m.textContent,
+      m.querySelector('.hm-key-word')?.textContent ?? null,
+    ]);
+    expect(labels).toContainEqual(['⌫ Back', ' Back']);
+    expect(labels).toContainEqual(['↵ Enter', ' Enter']);
+    expect(labels).toContainEqual(['Tab', null]);
+  });
+
   it('switches languages on its tabs, with an empty state for a language without statistics', () => {
     const { el, heat } = mount({ english: { e: stat(9, 3) } });
     const tab = (lang: string) => el.querySelector<HTMLButtonElement>(`#hm-tab-${lang}`)!;

@@ -58,8 +58,21 @@ function keyCap(def: KeyDef, language: Language, total: KeyTotal | undefined): H
         lang: marathi ? 'mr' : null,
       },
     },
-    h('span', { class: 'hm-key-main', text: main }),
+    def.named ? namedLabel(main) : h('span', { class: 'hm-key-main', text: main }),
     marathi ? h('span', { class: 'hm-key-sub', text: def.label }) : null,
+  );
+}
+
+/** A label such as "⌫ Back" keeps its symbol on narrow screens, where the word is dropped. */
+function namedLabel(label: string): HTMLElement {
+  const space = label.indexOf(' ');
+  const symbol = space > 0 ? label.slice(0, space) : '';
+  if (!symbol || /\p{L}/u.test(symbol)) return h('span', { class: 'hm-key-main', text: label });
+  return h(
+    'span',
+    { class: 'hm-key-main' },
+    symbol,
+    h('span', { class: 'hm-key-word', text: label.slice(space) }),
   );
 }
 
