@@ -31,6 +31,10 @@ const STATS = statsRecord({
     ),
   ],
   streakMilestonesGranted: [7, 25],
+  keyStats: {
+    english: { e: { expected: 40, missed: 3, timed: 30, totalMs: 5400 } },
+    marathi: { क: { expected: 12, missed: 2, timed: 9, totalMs: 2700 } },
+  },
   keyTimings: { e: [101, 97], t: [130] },
 });
 const SETTINGS = { theme: 'cyberpunk', userName: 'Asha Kale', userAvatar: '🦅', soundVolume: 0.35 };

@@ -53,6 +53,7 @@ export function statsRecord(fields: Record<string, unknown> = {}): Record<string
     history: [],
     streakMilestonesGranted: [],
     dailyBonusDate: '',
+    keyStats: { english: {}, marathi: {} },
     ...fields,
   };
 }
