@@ -5,7 +5,8 @@ export const BUDGETS = {
   engineTickMs: 0.5,
   longTasks: 0,
   keystrokeVsFloor: 1.5,
-  frameMs: 16.7,
+  // One 60 Hz frame (16.7 ms) at p95, with a little room for the timer's jitter.
+  frameMs: 17,
   jsGzipBytes: 60_000,
   cssGzipBytes: 25_000,
 };

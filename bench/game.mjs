@@ -6,7 +6,7 @@ import { initScript } from './page-scripts.mjs';
 
 const FULL_FIELD = 5;
 // A word is taken on once its top passes this share of the field's height.
-const ENGAGE_AT = 0.62;
+const ENGAGE_AT = 0.6;
 
 /** In the page: frame deltas, live words per frame and long tasks, until stopped. */
 function startFrameRecorder() {
@@ -42,7 +42,8 @@ function nextGameKey(engageAt) {
   // keystroke would add work the program does not do.
   if (!window.__benchFieldHeight) window.__benchFieldHeight = field.clientHeight;
   const height = window.__benchFieldHeight;
-  const target = field.querySelector('.fw.is-target');
+  // A destroyed word keeps its target look while it bursts; the live target is the other one.
+  const target = field.querySelector('.fw.is-target:not(:has(.is-exploding))');
   if (target) {
     const part = (name) => target.querySelector(name)?.textContent ?? '';
     const typed = part('.fw-typed');
