@@ -154,9 +154,8 @@ test.describe('key insights', () => {
     await expect(e).toHaveAttribute('lang', 'mr');
     await expect(e.locator('.hm-key-main')).toHaveText('\u093E');
     await expect(e).toHaveAttribute('data-heat', '4');
-    // Listed first (आ, typed right, is on the same key with Shift).
-    await expect(heatmap.locator('.hm-weak-item').first()).toHaveAttribute('data-key', 'e');
-    await expect(heatmap.locator('.hm-weak-item').first()).toContainText('ा (E)');
+    // Among the weakest (a key used only by such syllables, य in या, can be missed as often).
+    await expect(heatmap.locator('.hm-weak-item[data-key="e"]')).toContainText('ा (E)');
     await heatmap.getByRole('tab', { name: '🇬🇧 English' }).click();
     await expect(heatmap.locator('.hm-empty')).toBeVisible();
   });
