@@ -21,6 +21,7 @@ import { TextDisplay } from './text-display';
 import { WeakKeyBanner } from './weak-key-banner';
 import { readWeakKeyPractice } from './weak-key-route';
 import './typing-arena.css';
+import { hiddenTypingField } from './hidden-field';
 
 export const PASTE_ALERT = 'Pasting text is disabled during typing tests!';
 export const DAILY_CHALLENGE_PATH = '/daily-challenge';
@@ -154,20 +155,7 @@ export class TypingArena implements Component {
       class: 'arena-text-display',
       attrs: { 'aria-hidden': 'true' },
     });
-    this.field = h('input', {
-      id: 'arena-hidden-input',
-      class: 'arena-hidden-input',
-      attrs: {
-        type: 'text',
-        autocomplete: 'off',
-        autocorrect: 'off',
-        autocapitalize: 'off',
-        spellcheck: 'false',
-        inputmode: 'text',
-        enterkeyhint: 'next',
-        'aria-label': 'Typing input area',
-      },
-    });
+    this.field = hiddenTypingField('arena-hidden-input', 'Typing input area');
     this.focusPrompt = h(
       'div',
       { id: 'focus-overlay', class: 'arena-focus-overlay', attrs: { hidden: true } },

@@ -22,6 +22,7 @@ import { RaceEngine, type RaceMetrics, type RacerId, type RaceState } from './ra
 import { carOffset, deltaText, shortNumber } from './race-format';
 import { RaceResultDialog } from './race-result';
 import './race-track.css';
+import { hiddenTypingField } from '../practice/hidden-field';
 
 export type TrackTheme = 'neon-city' | 'expressway' | 'synthwave';
 
@@ -291,20 +292,7 @@ export class RaceTrack implements Component {
       class: 'race-text-display',
       attrs: { 'aria-hidden': 'true' },
     });
-    this.field = h('input', {
-      id: 'race-hidden-input',
-      class: 'race-hidden-input',
-      attrs: {
-        type: 'text',
-        autocomplete: 'off',
-        autocorrect: 'off',
-        autocapitalize: 'off',
-        spellcheck: 'false',
-        inputmode: 'text',
-        enterkeyhint: 'next',
-        'aria-label': 'Race typing input',
-      },
-    });
+    this.field = hiddenTypingField('race-hidden-input', 'Race typing input');
     this.textArea = h('div', { class: 'race-text-area' }, this.box, this.field);
     this.startButton = h('button', {
       id: 'btn-start-race',
