@@ -9,3 +9,8 @@ export type CharStatus = 'pending' | 'correct' | 'incorrect';
 export function asLanguage(value: unknown): Language {
   return value === 'marathi' ? 'marathi' : 'english';
 }
+
+/** A stored difficulty that is none of the four reads as `medium`. */
+export function asDifficulty(value: unknown): Difficulty {
+  return value === 'easy' || value === 'hard' || value === 'extreme' ? value : 'medium';
+}

@@ -6,7 +6,7 @@ import { GraphemeGatherer } from '../../core/grapheme-gatherer';
 import { TypingInput } from '../../core/input-layer';
 import { RunInsights } from '../../core/run-insights';
 import { textProvider } from '../../core/textProvider';
-import { asLanguage, type Difficulty, type Language } from '../../core/types';
+import { asDifficulty, asLanguage, type Difficulty, type Language } from '../../core/types';
 import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
 import { buildWeakKeyText } from '../../core/weak-keys';
 import { DailyChallengeManager } from '../../store/dailyChallenge';
@@ -16,6 +16,7 @@ import { h, setText, svg } from '../dom';
 import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
+import { type ChoiceGroup, choiceGroup, markChoice } from './choice-group';
 import { formatAccuracy } from './format';
 import { TextDisplay } from './text-display';
 import { WeakKeyBanner } from './weak-key-banner';
@@ -41,21 +42,12 @@ const DEFAULT_DURATION_SEC = 60;
 // A blur that lasts this long (not a click that moves focus and gives it back) shows the prompt.
 const FOCUS_PROMPT_DELAY_MS = 250;
 
-function asDifficulty(value: unknown): Difficulty {
-  return value === 'easy' || value === 'hard' || value === 'extreme' ? value : 'medium';
-}
-
 /** What a host screen opens with: the two Marathi screens decide the language, the practice
  * screen also the duration; everywhere else the stored default language and 60 seconds. */
 export function presetsFor(path: string): { language?: Language; durationSec: number } {
   if (path === '/marathi-typing-test') return { language: 'marathi', durationSec: DEFAULT_DURATION_SEC };
   if (path === '/marathi-typing-practice') return { language: 'marathi', durationSec: 120 };
   return { durationSec: DEFAULT_DURATION_SEC };
-}
-
-interface ToolbarGroup<T> {
-  el: HTMLElement;
-  buttons: Array<[T, HTMLButtonElement]>;
 }
 
 function mouseIcon(): SVGSVGElement {
@@ -90,9 +82,9 @@ export class TypingArena implements Component {
   private weakKeys = false;
   private readonly weakBanner = new WeakKeyBanner(() => this.leaveWeakKeys());
 
-  private readonly languageGroup: ToolbarGroup<Language>;
-  private readonly durationGroup: ToolbarGroup<number>;
-  private readonly difficultyGroup: ToolbarGroup<Difficulty>;
+  private readonly languageGroup: ChoiceGroup<Language>;
+  private readonly durationGroup: ChoiceGroup<number>;
+  private readonly difficultyGroup: ChoiceGroup<Difficulty>;
   private readonly hudWpm: HTMLElement;
   private readonly hudAcc: HTMLElement;
   private readonly hudTimer: HTMLElement;
@@ -466,31 +458,19 @@ export class TypingArena implements Component {
     label: string,
     options: ReadonlyArray<[T, string]>,
     choose: (value: T) => void,
-  ): ToolbarGroup<T> {
-    const buttons = options.map(([value, text]): [T, HTMLButtonElement] => {
-      const button = h('button', {
-        class: 'arena-chip',
-        attrs: { type: 'button', 'aria-pressed': 'false' },
-        text,
-        onClick: () => choose(value),
-      });
-      keepFocusOnPress(button);
-      return [value, button];
+  ): ChoiceGroup<T> {
+    return choiceGroup({
+      label,
+      groupClass: 'arena-group',
+      chipClass: 'arena-chip',
+      options,
+      onClick: (value) => choose(value),
+      decorate: keepFocusOnPress,
     });
-    const el = h(
-      'div',
-      { class: 'arena-group', attrs: { role: 'group', 'aria-label': label } },
-      ...buttons.map(([, b]) => b),
-    );
-    return { el, buttons };
   }
 
-  private mark<T>(group: ToolbarGroup<T>, value: T): void {
-    for (const [v, button] of group.buttons) {
-      const on = v === value;
-      button.classList.toggle('is-active', on);
-      button.setAttribute('aria-pressed', String(on));
-    }
+  private mark<T>(group: ChoiceGroup<T>, value: T): void {
+    markChoice(group, value);
   }
 }
 

@@ -8,10 +8,11 @@ import { GraphemeGatherer } from '../../core/grapheme-gatherer';
 import { TypingInput } from '../../core/input-layer';
 import { RunInsights } from '../../core/run-insights';
 import { textProvider } from '../../core/textProvider';
-import { asLanguage, type Difficulty, type Language } from '../../core/types';
+import { asDifficulty, asLanguage, type Difficulty, type Language } from '../../core/types';
 import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
 import { StorageManager } from '../../store/storage-manager';
 import { h, setText } from '../dom';
+import { type ChoiceGroup, choiceGroup, markChoice } from '../practice/choice-group';
 import { toggleKeyboardShown } from '../practice/keyboard-visibility';
 import { TextDisplay } from '../practice/text-display';
 import type { Component } from '../shell/component';
@@ -58,15 +59,6 @@ interface LastRaceResult {
   accuracy: number;
   elapsedSec: number;
   winner: RacerId;
-}
-
-interface Group<T> {
-  el: HTMLElement;
-  buttons: Array<[T, HTMLButtonElement]>;
-}
-
-function asDifficulty(value: unknown): Difficulty {
-  return value === 'easy' || value === 'hard' || value === 'extreme' ? value : 'medium';
 }
 
 function isSingleCodePoint(text: string): boolean {
@@ -137,9 +129,9 @@ export class RaceTrack implements Component {
   private lastRaceResult: LastRaceResult = { wpm: 0, accuracy: 100, elapsedSec: 0, winner: 'bot' };
   private readonly jingle = new RunJingleGate();
 
-  private readonly languageGroup: Group<Language>;
-  private readonly difficultyGroup: Group<Difficulty>;
-  private readonly themeGroup: Group<TrackTheme>;
+  private readonly languageGroup: ChoiceGroup<Language>;
+  private readonly difficultyGroup: ChoiceGroup<Difficulty>;
+  private readonly themeGroup: ChoiceGroup<TrackTheme>;
   private readonly keyboardToggle: HTMLButtonElement;
   private readonly track: HTMLElement;
   private readonly road: HTMLElement;
@@ -748,35 +740,21 @@ export class RaceTrack implements Component {
     label: string,
     options: ReadonlyArray<readonly [T, string, string]>,
     choose: (value: T) => void,
-  ): Group<T> {
-    const buttons = options.map(([value, text, hint]): [T, HTMLButtonElement] => [
-      value,
-      h('button', {
-        class: 'race-chip',
-        attrs: { type: 'button', 'aria-pressed': 'false', title: hint || undefined },
-        text,
-        onClick: (e) => {
-          // The choice stays a choice: it does not pull the focus into the race's input.
-          e.stopPropagation();
-          choose(value);
-        },
-      }),
-    ]);
-    return {
-      el: h(
-        'div',
-        { class: 'race-group', attrs: { role: 'group', 'aria-label': label } },
-        ...buttons.map(([, b]) => b),
-      ),
-      buttons,
-    };
+  ): ChoiceGroup<T> {
+    return choiceGroup({
+      label,
+      groupClass: 'race-group',
+      chipClass: 'race-chip',
+      options,
+      onClick: (value, e) => {
+        // The choice stays a choice: it does not pull the focus into the race's input.
+        e.stopPropagation();
+        choose(value);
+      },
+    });
   }
 
-  private mark<T>(group: Group<T>, value: T): void {
-    for (const [v, button] of group.buttons) {
-      const on = v === value;
-      button.classList.toggle('is-active', on);
-      button.setAttribute('aria-pressed', String(on));
-    }
+  private mark<T>(group: ChoiceGroup<T>, value: T): void {
+    markChoice(group, value);
   }
 }
