@@ -13,6 +13,7 @@ import { DailyChallengeManager } from '../../store/dailyChallenge';
 import { StorageManager } from '../../store/storage-manager';
 import type { TestResult } from '../../store/types';
 import { h, setText, svg } from '../dom';
+import { keyFrame } from '../key-frame';
 import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
@@ -304,6 +305,12 @@ export class TypingArena implements Component {
     this.updateHud(engine.getMetrics());
 
     engine.onUpdate((metrics) => {
+      // A tick of the clock changes only the figures; they ride on the next keystroke's frame.
+      if (this.isClockTick(metrics)) {
+        keyFrame.draw(this, () => this.updateHud(metrics));
+        return;
+      }
+      keyFrame.cancel(this);
       this.renderText(metrics);
       this.updateHud(metrics);
     });
@@ -331,11 +338,21 @@ export class TypingArena implements Component {
     this.gatherer?.reset();
     this.input.reset();
     this.insights.reset();
+    keyFrame.cancel(this);
     engine.setText(text);
     this.box.scrollTop = 0;
     this.box.scrollLeft = 0;
     this.renderText(engine.getMetrics());
     this.focusInput();
+  }
+
+  /** An update that changes no cell: the run goes on, on the same text, at the same place. */
+  private isClockTick(metrics: EngineMetrics): boolean {
+    return (
+      !metrics.isFinished &&
+      this.engine?.targetText === this.renderedText &&
+      `${metrics.currentIndex}:${metrics.totalKeystrokes}` === this.drawnFor
+    );
   }
 
   private renderText(metrics: EngineMetrics): void {

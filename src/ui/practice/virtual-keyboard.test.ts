@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../../store/storage-manager';
+import { MAX_WAIT_MS } from '../key-frame';
 import { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
 import { VirtualKeyboard } from './virtual-keyboard';
@@ -183,13 +184,39 @@ describe('physical keys', () => {
     ['Control', 'Control', 0],
     [' ', ' ', 0],
     ['Backspace', 'Backspace', 0],
-  ])('%j flashes the %j key for 120 ms', (pressedKey, keyValue, nth) => {
+  ])(
+    '%j flashes the %j key for 120 ms, out by the next keystroke or soon after',
+    (pressedKey, keyValue, nth) => {
+      const kb = mount();
+      press(pressedKey, pressedKey === 'A');
+      expect(kb.pressed()).toEqual([kb.key(keyValue, nth)]);
+      vi.advanceTimersByTime(119);
+      expect(kb.pressed()).toHaveLength(1);
+      // Typing is going on: the light waits for the next keystroke's frame, but not for ever.
+      vi.advanceTimersByTime(1 + MAX_WAIT_MS - 1);
+      expect(kb.pressed()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(kb.pressed()).toEqual([]);
+    },
+  );
+
+  it('the next keystroke puts out a light whose time is up, in its own task', () => {
     const kb = mount();
-    press(pressedKey, pressedKey === 'A');
-    expect(kb.pressed()).toEqual([kb.key(keyValue, nth)]);
+    press('a');
+    vi.advanceTimersByTime(130);
+    expect(kb.pressed()).toEqual([kb.key('a', 0)]);
+    press('s');
+    expect(kb.pressed()).toEqual([kb.key('s', 0)]);
+  });
+
+  it('a key pressed again stays lit for the whole time of its second press', () => {
+    const kb = mount();
+    press('a');
+    vi.advanceTimersByTime(100);
+    press('a');
     vi.advanceTimersByTime(119);
-    expect(kb.pressed()).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    expect(kb.pressed()).toEqual([kb.key('a', 0)]);
+    vi.advanceTimersByTime(1 + MAX_WAIT_MS);
     expect(kb.pressed()).toEqual([]);
   });
 

@@ -3,6 +3,7 @@
 import type { Language } from '../../core/types';
 import { StorageManager } from '../../store/storage-manager';
 import { h } from '../dom';
+import { keyFrame } from '../key-frame';
 import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
@@ -58,6 +59,8 @@ export class VirtualKeyboard implements Component {
   /** Shifted and Inscript values, matched exactly. */
   private readonly byOtherValue: Map<string, number>;
   private target: HTMLElement | null = null;
+  /** When each key last lit up from a press. */
+  private readonly flashedAt = new WeakMap<HTMLElement, number>();
   private touch: TouchTrack | null = null;
 
   constructor(
@@ -286,7 +289,16 @@ export class VirtualKeyboard implements Component {
 
   private flash(el: HTMLElement, ms: number): void {
     el.classList.add('is-pressed');
-    setTimeout(() => el.classList.remove('is-pressed'), ms);
+    const at = performance.now();
+    this.flashedAt.set(el, at);
+    // The light goes out with the next keystroke's frame (or on its own when typing has stopped),
+    // and only if the key was not pressed again meanwhile: that press keeps it lit for its own time.
+    setTimeout(() => {
+      if (this.flashedAt.get(el) !== at) return;
+      keyFrame.draw(el, () => {
+        if (this.flashedAt.get(el) === at) el.classList.remove('is-pressed');
+      });
+    }, ms);
   }
 
   private onPhysicalKey(e: KeyboardEvent): void {

@@ -12,6 +12,7 @@ import { asDifficulty, asLanguage, type Difficulty, type Language } from '../../
 import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
 import { StorageManager } from '../../store/storage-manager';
 import { h, setText } from '../dom';
+import { keyFrame } from '../key-frame';
 import { type ChoiceGroup, choiceGroup, markChoice } from '../practice/choice-group';
 import { toggleKeyboardShown } from '../practice/keyboard-visibility';
 import { TextDisplay } from '../practice/text-display';
@@ -119,6 +120,9 @@ export class RaceTrack implements Component {
   private readonly insights = new RunInsights();
   private inscriptEmulation = true;
   private renderedText: string | null = null;
+  /** The place and keystroke count the cells were last drawn for. */
+  private drawnIndex = -1;
+  private drawnKeystrokes = -1;
   // The held code points the key light last followed.
   private litHeld = '';
   private trackWidth = FALLBACK_TRACK_WIDTH;
@@ -426,6 +430,10 @@ export class RaceTrack implements Component {
     this.input.reset();
     this.insights.reset();
     typing.setText(this.text);
+    this.drawnIndex = -1;
+    this.drawnKeystrokes = -1;
+    keyFrame.cancel(this);
+    keyFrame.cancel(this.hudWpm);
     this.renderRaceText();
     this.clearRaceDisplays();
     setText(this.startButton, START_LABEL);
@@ -485,6 +493,17 @@ export class RaceTrack implements Component {
   // --- engine listeners ----------------------------------------------------------------------------
 
   private onRaceUpdate(m: RaceMetrics): void {
+    // A step of a race under way moves the cars and the figures; that rides on the next keystroke's
+    // frame. Every change of state is drawn at once.
+    if (m.state === 'racing' && this.lastState === 'racing') {
+      keyFrame.draw(this, () => this.drawRace(m));
+      return;
+    }
+    keyFrame.cancel(this);
+    this.drawRace(m);
+  }
+
+  private drawRace(m: RaceMetrics): void {
     this.playerPercent = m.player.progressPercent;
     this.botPercent = m.bot.progressPercent;
     this.placeCars();
@@ -558,11 +577,29 @@ export class RaceTrack implements Component {
   }
 
   private onTypingUpdate(e: EngineMetrics): void {
-    this.renderRaceText();
+    const typing = this.typing;
+    // A tick of the clock changes no cell, only the figures: they wait for the next keystroke's frame.
+    const tick =
+      !e.isFinished &&
+      typing?.targetText === this.renderedText &&
+      e.currentIndex === this.drawnIndex &&
+      e.totalKeystrokes === this.drawnKeystrokes;
+    if (tick) {
+      keyFrame.draw(this.hudWpm, () => this.drawTypingHud(e));
+    } else {
+      keyFrame.cancel(this.hudWpm);
+      this.drawnIndex = e.currentIndex;
+      this.drawnKeystrokes = e.totalKeystrokes;
+      this.renderRaceText();
+      this.drawTypingHud(e);
+    }
+    this.race?.updatePlayerProgress(e.correctChars, e.wpm);
+  }
+
+  private drawTypingHud(e: EngineMetrics): void {
     setText(this.hudWpm, String(e.wpm));
     setText(this.hudAcc, `${shortNumber(e.accuracy)}%`);
     setText(this.hudErrors, String(e.errors));
-    this.race?.updatePlayerProgress(e.correctChars, e.wpm);
   }
 
   private onTypingFinish(e: EngineMetrics): void {

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyFrame, MAX_WAIT_MS } from './key-frame';
+
+let target: EventTarget;
+let frame: KeyFrame;
+const key = (type = 'keydown') => target.dispatchEvent(new Event(type));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.advanceTimersByTime(10_000);
+  target = new EventTarget();
+  frame = new KeyFrame(target as unknown as Window);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('KeyFrame', () => {
+  it('draws at once when nobody is typing, and once typing has paused', () => {
+    const drawn: string[] = [];
+    frame.draw(drawn, () => drawn.push('idle'));
+    expect(drawn).toEqual(['idle']);
+    key();
+    vi.advanceTimersByTime(201);
+    frame.draw(drawn, () => drawn.push('after a pause'));
+    expect(drawn).toEqual(['idle', 'after a pause']);
+  });
+
+  it.each(['keydown', 'input'])(
+    'while typing, a change waits for the next %s and is drawn in its task',
+    (type) => {
+      const drawn: string[] = [];
+      frame.draw(drawn, () => drawn.push('first'));
+      key(type);
+      frame.draw(drawn, () => drawn.push('tick'));
+      expect(drawn).toEqual(['first']);
+      vi.advanceTimersByTime(40);
+      key(type);
+      expect(drawn).toEqual(['first', 'tick']);
+    },
+  );
+
+  it('a change waits at most its time when no key comes', () => {
+    const drawn: number[] = [];
+    frame.draw(drawn, () => {});
+    key();
+    frame.draw(drawn, () => drawn.push(1));
+    vi.advanceTimersByTime(MAX_WAIT_MS - 1);
+    expect(drawn).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(drawn).toEqual([1]);
+    vi.advanceTimersByTime(1000);
+    expect(drawn).toEqual([1]);
+  });
+
+  it('keeps only the newest change of each owner, and drops a cancelled one', () => {
+    const a = { drawn: [] as string[] };
+    const b = { drawn: [] as string[] };
+    frame.draw(a, () => {});
+    key();
+    frame.draw(a, () => a.drawn.push('old'));
+    frame.draw(b, () => b.drawn.push('b'));
+    frame.draw(a, () => a.drawn.push('new'));
+    frame.draw(b, () => b.drawn.push('b cancelled'));
+    frame.cancel(b);
+    key();
+    expect(a.drawn).toEqual(['new']);
+    expect(b.drawn).toEqual([]);
+  });
+
+  it('a failing change is logged and the others are still drawn', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const drawn: string[] = [];
+    frame.draw(drawn, () => {});
+    key();
+    frame.draw({}, () => {
+      throw new Error('boom');
+    });
+    frame.draw(drawn, () => drawn.push('still'));
+    key();
+    expect(drawn).toEqual(['still']);
+    expect(error).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,76 @@
+// While someone types, each keystroke is drawn in a frame of its own anyway. Display changes that
+// need not land at an exact moment (the clock and live speed on an engine tick, the cars on a race
+// step, the end of a key's flash on the on-screen keyboard) wait for that frame rather than cost a
+// frame of their own between two keys: at a fast typist's pace that is two or three frames fewer
+// per key. A change waits at most MAX_WAIT_MS; when nobody is typing it is drawn at once.
+
+/** A key within this long of a change counts as typing. */
+const TYPING_GAP_MS = 200;
+/** The longest a change waits for a keystroke's frame. */
+export const MAX_WAIT_MS = 100;
+
+type Job = () => void;
+
+function run(job: Job): void {
+  try {
+    job();
+  } catch (error) {
+    console.error('A display update failed:', error);
+  }
+}
+
+export class KeyFrame {
+  private readonly pending = new Map<object, Job>();
+  private lastKeyAt = Number.NEGATIVE_INFINITY;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(target: Pick<Window, 'addEventListener'> | null = globalThis.window ?? null) {
+    // Capture on the window: the waiting changes are drawn before the key's own handlers run, in the
+    // same task, so the frame that shows the key shows them too. `input` covers composition and
+    // phone keyboards, whose key events carry no key.
+    const onKey = (): void => this.keystroke();
+    target?.addEventListener('keydown', onKey, { capture: true, passive: true });
+    target?.addEventListener('input', onKey, { capture: true, passive: true });
+  }
+
+  /**
+   * Draws `job` now, or with the next keystroke while someone is typing. A later change of the same
+   * owner replaces one still waiting, so only the newest figures are drawn.
+   */
+  draw(owner: object, job: Job): void {
+    if (performance.now() - this.lastKeyAt > TYPING_GAP_MS) {
+      this.pending.delete(owner);
+      run(job);
+      return;
+    }
+    this.pending.delete(owner);
+    this.pending.set(owner, job);
+    this.timer ??= setTimeout(() => this.flush(), MAX_WAIT_MS);
+  }
+
+  /** Drops the owner's waiting change, e.g. because it has just drawn a fresher one itself. */
+  cancel(owner: object): void {
+    this.pending.delete(owner);
+  }
+
+  /** Counts a keystroke and draws everything waiting, inside the keystroke's own task. */
+  keystroke(): void {
+    this.lastKeyAt = performance.now();
+    this.flush();
+  }
+
+  /** Draws everything waiting now. */
+  flush(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (this.pending.size === 0) return;
+    const jobs = [...this.pending.values()];
+    this.pending.clear();
+    for (const job of jobs) run(job);
+  }
+}
+
+/** The one every screen shares: the frame of a keystroke is shared by everything on the page. */
+export const keyFrame = new KeyFrame();
