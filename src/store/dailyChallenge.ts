@@ -1,28 +1,51 @@
 // The challenge of a UTC day follows from its date key alone (and, for the weekday, from which side
 // of UTC the device is on): every device shows the same texts for the same day, with nothing stored.
+// The targets need no texts; the texts need their lists at hand (the Marathi one arrives on
+// demand, see `marathiCorpus`), which is why the two are asked for apart.
+import { marathiCorpus } from '../content/corpus';
 import { ENGLISH_TEXTS } from '../content/english-texts';
-import { MARATHI_TEXTS } from '../content/marathi-texts';
 import type { TextItem } from '../content/text-item';
+import type { Language } from '../core/types';
 import { dateKeyToUtcMs, todayDateKey } from './date-key';
 
-export interface LanguageChallenge {
-  textItem: TextItem;
+export interface ChallengeTargets {
   targetWpm: number;
   targetAccuracy: number;
   durationSec: number;
 }
 
-export interface DailyChallenge {
+export interface LanguageChallenge extends ChallengeTargets {
+  textItem: TextItem;
+}
+
+export interface DailyTargets {
   dateString: string;
   /** 0 = Sunday … 6 = Saturday. */
   dayNumber: number;
+  englishChallenge: ChallengeTargets;
+  marathiChallenge: ChallengeTargets;
+  bonusXp: number;
+}
+
+export interface DailyChallenge extends DailyTargets {
   englishChallenge: LanguageChallenge;
   marathiChallenge: LanguageChallenge;
-  bonusXp: number;
 }
 
 export const DAILY_BONUS_XP = 100;
 const CHALLENGE_DURATION_SEC = 60;
+
+/** The date key itself when it names a real date, else today's (UTC). */
+function challengeKey(dateString: string | undefined): string {
+  const key = dateString ?? '';
+  return Number.isNaN(dateKeyToUtcMs(key)) ? todayDateKey() : key;
+}
+
+function marathiList(): readonly TextItem[] {
+  const list = marathiCorpus.loaded;
+  if (!list) throw new Error('The Marathi practice texts are not loaded yet');
+  return list;
+}
 
 function pick(list: readonly TextItem[], position: number): TextItem {
   const item = list[position % list.length];
@@ -40,36 +63,50 @@ export class DailyChallengeManager {
     return Math.abs(h);
   }
 
-  /** The challenge of the given date key, or of today's (UTC) when none or no real date is given. */
-  static getTodaysChallenge(dateString?: string): DailyChallenge {
-    let key = dateString ?? '';
-    let midnightUtc = dateKeyToUtcMs(key);
-    if (Number.isNaN(midnightUtc)) {
-      key = todayDateKey();
-      midnightUtc = dateKeyToUtcMs(key);
-    }
-    const hash = DailyChallengeManager.hashDate(key);
-    // 3 × hash + 7 stays below 2^33, far inside the doubles' exact integers.
-    const english = pick(ENGLISH_TEXTS, hash);
-    const marathi = pick(MARATHI_TEXTS, 3 * hash + 7);
+  /** The targets of the given date key, or of today's (UTC) when none or no real date is given. */
+  static getTodaysTargets(dateString?: string): DailyTargets {
+    const key = challengeKey(dateString);
     // The local weekday of the UTC midnight: the key's own weekday east of UTC, the day before west.
-    const dayNumber = new Date(midnightUtc).getDay();
+    const dayNumber = new Date(dateKeyToUtcMs(key)).getDay();
     return {
       dateString: key,
       dayNumber,
       englishChallenge: {
-        textItem: english,
         targetWpm: 45 + 3 * dayNumber,
         targetAccuracy: 95,
         durationSec: CHALLENGE_DURATION_SEC,
       },
       marathiChallenge: {
-        textItem: marathi,
         targetWpm: 30 + 2 * dayNumber,
         targetAccuracy: 93,
         durationSec: CHALLENGE_DURATION_SEC,
       },
       bonusXp: DAILY_BONUS_XP,
+    };
+  }
+
+  /**
+   * One language's challenge of the date (text and targets). Its text list must be at hand:
+   * English always is, Marathi once `marathiCorpus.load()` has resolved.
+   */
+  static getLanguageChallenge(language: Language, dateString?: string): LanguageChallenge {
+    const targets = DailyChallengeManager.getTodaysTargets(dateString);
+    const hash = DailyChallengeManager.hashDate(targets.dateString);
+    if (language === 'marathi') {
+      // 3 × hash + 7 stays below 2^33, far inside the doubles' exact integers.
+      return { textItem: pick(marathiList(), 3 * hash + 7), ...targets.marathiChallenge };
+    }
+    return { textItem: pick(ENGLISH_TEXTS, hash), ...targets.englishChallenge };
+  }
+
+  /** The challenge of the given date key, or of today's (UTC) when none or no real date is given.
+   * Both text lists must be at hand (see `getLanguageChallenge`). */
+  static getTodaysChallenge(dateString?: string): DailyChallenge {
+    const targets = DailyChallengeManager.getTodaysTargets(dateString);
+    return {
+      ...targets,
+      englishChallenge: DailyChallengeManager.getLanguageChallenge('english', targets.dateString),
+      marathiChallenge: DailyChallengeManager.getLanguageChallenge('marathi', targets.dateString),
     };
   }
 

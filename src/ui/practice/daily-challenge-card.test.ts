@@ -7,11 +7,11 @@ import { DailyChallengeCard, DailyChallengePanel, localDateLabel } from './daily
 
 vi.mock('../../store/dailyChallenge', () => ({
   DailyChallengeManager: {
-    getTodaysChallenge: () => ({
+    getTodaysTargets: () => ({
       dateString: '2024-06-03',
       dayNumber: 1,
-      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60, textItem: {} },
-      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60, textItem: {} },
+      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60 },
+      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60 },
       bonusXp: 100,
     }),
   },

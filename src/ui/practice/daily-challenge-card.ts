@@ -105,7 +105,7 @@ export class DailyChallengeCard implements Component {
   }
 
   start(): void {
-    const challenge = DailyChallengeManager.getTodaysChallenge();
+    const challenge = DailyChallengeManager.getTodaysTargets();
     setText(this.title, `Challenge for ${localDateLabel(new Date(), 'short')}`);
     setText(this.bonus, `+${challenge.bonusXp} Bonus XP`);
     setText(this.englishTarget, `Target: ${challenge.englishChallenge.targetWpm} WPM (95% Acc)`);
@@ -167,7 +167,7 @@ export class DailyChallengePanel implements Component {
   }
 
   start(): void {
-    const challenge = DailyChallengeManager.getTodaysChallenge();
+    const challenge = DailyChallengeManager.getTodaysTargets();
     this.bonusXp = challenge.bonusXp;
     setText(this.dateLine, `Challenge for ${localDateLabel(new Date(), 'long')}`);
     setText(this.englishTarget, `Target: ${challenge.englishChallenge.targetWpm} WPM (95% Accuracy)`);

@@ -9,11 +9,11 @@ import { ResultsModal, SHARE_COPIED, SHARE_PROMPT, shareSummary } from './result
 // Today's targets, fixed for the test: English 48 WPM at 95 %, Marathi 32 WPM at 93 %.
 vi.mock('../../store/dailyChallenge', () => ({
   DailyChallengeManager: {
-    getTodaysChallenge: () => ({
+    getTodaysTargets: () => ({
       dateString: '2024-06-03',
       dayNumber: 1,
-      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60, textItem: {} },
-      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60, textItem: {} },
+      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60 },
+      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60 },
       bonusXp: 100,
     }),
   },

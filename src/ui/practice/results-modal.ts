@@ -39,7 +39,7 @@ function siteAddress(): string {
 
 /** Whether a run on the daily challenge screen meets the day's targets of its language. */
 export function meetsDailyTargets(result: TestResult): { met: boolean; bonusXp: number } {
-  const challenge = DailyChallengeManager.getTodaysChallenge();
+  const challenge = DailyChallengeManager.getTodaysTargets();
   const target = result.language === 'marathi' ? challenge.marathiChallenge : challenge.englishChallenge;
   const met = result.wpm >= target.targetWpm && result.accuracy >= target.targetAccuracy;
   return { met, bonusXp: challenge.bonusXp };
