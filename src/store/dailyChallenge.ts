@@ -1,44 +1,24 @@
 // The challenge of a UTC day follows from its date key alone (and, for the weekday, from which side
 // of UTC the device is on): every device shows the same texts for the same day, with nothing stored.
-// The targets need no texts; the texts need their lists at hand (the Marathi one arrives on
-// demand, see `marathiCorpus`), which is why the two are asked for apart.
+// The texts need their lists at hand (the Marathi one arrives on demand, see `marathiCorpus`);
+// the targets alone are in `daily-targets`, which needs none.
 import { marathiCorpus } from '../content/corpus';
 import { ENGLISH_TEXTS } from '../content/english-texts';
 import type { TextItem } from '../content/text-item';
 import type { Language } from '../core/types';
-import { dateKeyToUtcMs, todayDateKey } from './date-key';
+import { type ChallengeTargets, type DailyTargets, getTodaysTargets } from './daily-targets';
+import { todayDateKey } from './date-key';
 
-export interface ChallengeTargets {
-  targetWpm: number;
-  targetAccuracy: number;
-  durationSec: number;
-}
+export { DAILY_BONUS_XP } from './daily-targets';
+export type { ChallengeTargets, DailyTargets };
 
 export interface LanguageChallenge extends ChallengeTargets {
   textItem: TextItem;
 }
 
-export interface DailyTargets {
-  dateString: string;
-  /** 0 = Sunday … 6 = Saturday. */
-  dayNumber: number;
-  englishChallenge: ChallengeTargets;
-  marathiChallenge: ChallengeTargets;
-  bonusXp: number;
-}
-
 export interface DailyChallenge extends DailyTargets {
   englishChallenge: LanguageChallenge;
   marathiChallenge: LanguageChallenge;
-}
-
-export const DAILY_BONUS_XP = 100;
-const CHALLENGE_DURATION_SEC = 60;
-
-/** The date key itself when it names a real date, else today's (UTC). */
-function challengeKey(dateString: string | undefined): string {
-  const key = dateString ?? '';
-  return Number.isNaN(dateKeyToUtcMs(key)) ? todayDateKey() : key;
 }
 
 function marathiList(): readonly TextItem[] {
@@ -65,24 +45,7 @@ export class DailyChallengeManager {
 
   /** The targets of the given date key, or of today's (UTC) when none or no real date is given. */
   static getTodaysTargets(dateString?: string): DailyTargets {
-    const key = challengeKey(dateString);
-    // The local weekday of the UTC midnight: the key's own weekday east of UTC, the day before west.
-    const dayNumber = new Date(dateKeyToUtcMs(key)).getDay();
-    return {
-      dateString: key,
-      dayNumber,
-      englishChallenge: {
-        targetWpm: 45 + 3 * dayNumber,
-        targetAccuracy: 95,
-        durationSec: CHALLENGE_DURATION_SEC,
-      },
-      marathiChallenge: {
-        targetWpm: 30 + 2 * dayNumber,
-        targetAccuracy: 93,
-        durationSec: CHALLENGE_DURATION_SEC,
-      },
-      bonusXp: DAILY_BONUS_XP,
-    };
+    return getTodaysTargets(dateString);
   }
 
   /**
