@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { MARATHI_INSCRIPT } from '../src/core/inscript';
 
 const CACHE = 'quenvar-v1';
 
@@ -107,6 +108,40 @@ test.describe('offline', () => {
     await page.keyboard.type(word.slice(0, 1));
     await expect(page.locator('#target-word-display')).not.toHaveText('None');
 
+    expect(errors).toEqual([]);
+  });
+
+  test('after one visit to an English screen, the Marathi texts, never fetched by a page, work offline', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await visitOnce(page);
+    await goOffline(context);
+    const keyOf = (codePoint: string) =>
+      codePoint === ' '
+        ? 'Space'
+        : (Object.entries(MARATHI_INSCRIPT).find(([, layer]) => layer.base === codePoint)?.[0] ??
+          `Shift+${Object.entries(MARATHI_INSCRIPT).find(([, layer]) => layer.shift === codePoint)?.[0]}`);
+
+    // The typing test turns to Marathi from the worker's store.
+    await page.goto('/typing-test');
+    await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+    await page.getByRole('button', { name: '🇮🇳 मराठी' }).click();
+    await expect(page.locator('#arena-text-display')).toHaveAttribute('lang', 'mr');
+    for (const codePoint of await firstChars(page, '#arena-text-display', 3))
+      await page.keyboard.press(keyOf(codePoint));
+    await expect.poll(() => looks(page, '#arena-text-display', 3)).toBe('ccc');
+    await expect(page.locator('.arena-notice')).toBeHidden();
+
+    // A race that opens on the stored Marathi default has its text from the start.
+    await page.evaluate(() =>
+      localStorage.setItem('quenvar_settings_v1', JSON.stringify({ defaultLanguage: 'marathi' })),
+    );
+    await page.goto('/race');
+    await expect(page.locator('#race-text-display')).toHaveAttribute('lang', 'mr');
+    await expect(page.locator('#race-text-display > span').first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -1,8 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CorpusLoader } from '../content/corpus';
 import { ENGLISH_TEXTS } from '../content/english-texts';
 import { MARATHI_TEXTS } from '../content/marathi-texts';
+import type { TextItem } from '../content/text-item';
 import { TextProvider, textProvider } from './textProvider';
 import type { Difficulty, Language } from './types';
+
+// Screens wait for the Marathi list before they pick from it; the pick tests start with it in.
+beforeAll(() => textProvider.ensureLanguage('marathi'));
 
 /** Math.random answers the given values in turn, then keeps answering the last one. */
 function randomAnswers(...values: number[]): void {
@@ -189,5 +194,52 @@ describe('getWordList', () => {
   it.skipIf(MARATHI_TEXTS.length === 0)('keeps the 1,566 Marathi pieces of two or more characters', () => {
     seededRandom(9);
     expect(new TextProvider().getWordList('marathi', 5000)).toHaveLength(1566);
+  });
+});
+
+describe('before the Marathi texts have arrived', () => {
+  const SMALL: TextItem[] = [
+    { id: 'mr-h-1', language: 'marathi', difficulty: 'hard', category: 'general', text: 'कमल नमन' },
+    { id: 'mr-e-1', language: 'marathi', difficulty: 'easy', category: 'general', text: 'जल कमल' },
+  ];
+
+  /** A provider whose Marathi fetch fails `failures` times, then brings SMALL. */
+  function provider(failures = 0) {
+    let left = failures;
+    const fetchList = vi.fn(async () => {
+      if (left-- > 0) throw new Error('offline');
+      return SMALL;
+    });
+    return { picker: new TextProvider(new CorpusLoader(fetchList)), fetchList };
+  }
+
+  it('picks English at once and refuses every Marathi pick until the list is in', async () => {
+    randomAnswers(0);
+    const { picker, fetchList } = provider();
+    expect([picker.isLoaded('english'), picker.isLoaded('marathi')]).toEqual([true, false]);
+    expect(picker.getRandomText('english', 'hard').id).toBe('en-h-1');
+    await picker.ensureLanguage('english');
+    expect(fetchList).not.toHaveBeenCalled();
+    expect(() => picker.getRandomText('marathi', 'hard')).toThrow(/not loaded/);
+    expect(() => picker.getTextsByLanguage('marathi')).toThrow(/not loaded/);
+    expect(() => picker.getWordList('marathi')).toThrow(/not loaded/);
+    // A refused pick leaves the memory as it was.
+    expect([...picker.usedIds]).toEqual(['en-h-1']);
+
+    await picker.ensureLanguage('marathi');
+    expect(picker.isLoaded('marathi')).toBe(true);
+    expect(picker.getRandomText('marathi', 'hard').id).toBe('mr-h-1');
+    expect(picker.getTextsByLanguage('marathi')).toBe(SMALL);
+    expect(picker.getWordList('marathi', 10).sort()).toEqual(['कमल', 'कमल', 'जल', 'नमन']);
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects a failed fetch and fetches again on the next request', async () => {
+    const { picker, fetchList } = provider(1);
+    await expect(picker.ensureLanguage('marathi')).rejects.toThrow('offline');
+    expect(picker.isLoaded('marathi')).toBe(false);
+    await picker.ensureLanguage('marathi');
+    expect(fetchList).toHaveBeenCalledTimes(2);
+    expect(picker.getTextsByLanguage('marathi')).toBe(SMALL);
   });
 });

@@ -1,5 +1,5 @@
 // Dates are read in the device's zone: pin it before anything reads one.
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const previousTz = vi.hoisted(() => {
   const tz = process.env.TZ;
@@ -7,9 +7,13 @@ const previousTz = vi.hoisted(() => {
   return tz;
 });
 
+import { marathiCorpus } from '../content/corpus';
 import { ENGLISH_TEXTS } from '../content/english-texts';
 import { MARATHI_TEXTS } from '../content/marathi-texts';
 import { DailyChallengeManager } from './dailyChallenge';
+
+// The screens fetch the Marathi list before they ask for a challenge; so do these tests.
+beforeAll(() => marathiCorpus.load());
 
 afterAll(() => {
   process.env.TZ = previousTz;
@@ -96,6 +100,38 @@ describe('getTodaysChallenge', () => {
     vi.setSystemTime(new Date('2024-06-05T10:00:00Z'));
     const challenge = DailyChallengeManager.getTodaysChallenge(key);
     expect(challenge).toEqual(DailyChallengeManager.getTodaysChallenge('2024-06-05'));
+  });
+});
+
+describe('before the Marathi texts have arrived', () => {
+  // A fresh module graph, so that its Marathi list has not been fetched.
+  async function freshModules() {
+    vi.resetModules();
+    const corpus = await import('../content/corpus');
+    const daily = await import('./dailyChallenge');
+    return { corpus: corpus.marathiCorpus, manager: daily.DailyChallengeManager };
+  }
+
+  it('gives the targets and the English challenge, and refuses the Marathi text until it is loaded', async () => {
+    const { corpus, manager } = await freshModules();
+    expect(corpus.loaded).toBeNull();
+    const targets = manager.getTodaysTargets('2024-06-03');
+    expect(targets).toEqual({
+      dateString: '2024-06-03',
+      dayNumber: 1,
+      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60 },
+      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60 },
+      bonusXp: 100,
+    });
+    expect(manager.getLanguageChallenge('english', '2024-06-03').textItem.id).toBe('en-h-1');
+    expect(() => manager.getLanguageChallenge('marathi', '2024-06-03')).toThrow(/not loaded/);
+    expect(() => manager.getTodaysChallenge('2024-06-03')).toThrow(/not loaded/);
+
+    await corpus.load();
+    const challenge = manager.getTodaysChallenge('2024-06-03');
+    expect(challenge.marathiChallenge.textItem.id).toBe('mr-m-4');
+    expect(challenge).toMatchObject(targets);
+    expect(manager.getLanguageChallenge('marathi', '2024-06-03')).toEqual(challenge.marathiChallenge);
   });
 });
 

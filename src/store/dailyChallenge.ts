@@ -1,28 +1,31 @@
 // The challenge of a UTC day follows from its date key alone (and, for the weekday, from which side
 // of UTC the device is on): every device shows the same texts for the same day, with nothing stored.
+// The texts need their lists at hand (the Marathi one arrives on demand, see `marathiCorpus`);
+// the targets alone are in `daily-targets`, which needs none.
+import { marathiCorpus } from '../content/corpus';
 import { ENGLISH_TEXTS } from '../content/english-texts';
-import { MARATHI_TEXTS } from '../content/marathi-texts';
 import type { TextItem } from '../content/text-item';
-import { dateKeyToUtcMs, todayDateKey } from './date-key';
+import type { Language } from '../core/types';
+import { type ChallengeTargets, type DailyTargets, getTodaysTargets } from './daily-targets';
+import { todayDateKey } from './date-key';
 
-export interface LanguageChallenge {
+export { DAILY_BONUS_XP } from './daily-targets';
+export type { ChallengeTargets, DailyTargets };
+
+export interface LanguageChallenge extends ChallengeTargets {
   textItem: TextItem;
-  targetWpm: number;
-  targetAccuracy: number;
-  durationSec: number;
 }
 
-export interface DailyChallenge {
-  dateString: string;
-  /** 0 = Sunday … 6 = Saturday. */
-  dayNumber: number;
+export interface DailyChallenge extends DailyTargets {
   englishChallenge: LanguageChallenge;
   marathiChallenge: LanguageChallenge;
-  bonusXp: number;
 }
 
-export const DAILY_BONUS_XP = 100;
-const CHALLENGE_DURATION_SEC = 60;
+function marathiList(): readonly TextItem[] {
+  const list = marathiCorpus.loaded;
+  if (!list) throw new Error('The Marathi practice texts are not loaded yet');
+  return list;
+}
 
 function pick(list: readonly TextItem[], position: number): TextItem {
   const item = list[position % list.length];
@@ -40,36 +43,33 @@ export class DailyChallengeManager {
     return Math.abs(h);
   }
 
-  /** The challenge of the given date key, or of today's (UTC) when none or no real date is given. */
-  static getTodaysChallenge(dateString?: string): DailyChallenge {
-    let key = dateString ?? '';
-    let midnightUtc = dateKeyToUtcMs(key);
-    if (Number.isNaN(midnightUtc)) {
-      key = todayDateKey();
-      midnightUtc = dateKeyToUtcMs(key);
+  /** The targets of the given date key, or of today's (UTC) when none or no real date is given. */
+  static getTodaysTargets(dateString?: string): DailyTargets {
+    return getTodaysTargets(dateString);
+  }
+
+  /**
+   * One language's challenge of the date (text and targets). Its text list must be at hand:
+   * English always is, Marathi once `marathiCorpus.load()` has resolved.
+   */
+  static getLanguageChallenge(language: Language, dateString?: string): LanguageChallenge {
+    const targets = DailyChallengeManager.getTodaysTargets(dateString);
+    const hash = DailyChallengeManager.hashDate(targets.dateString);
+    if (language === 'marathi') {
+      // 3 × hash + 7 stays below 2^33, far inside the doubles' exact integers.
+      return { textItem: pick(marathiList(), 3 * hash + 7), ...targets.marathiChallenge };
     }
-    const hash = DailyChallengeManager.hashDate(key);
-    // 3 × hash + 7 stays below 2^33, far inside the doubles' exact integers.
-    const english = pick(ENGLISH_TEXTS, hash);
-    const marathi = pick(MARATHI_TEXTS, 3 * hash + 7);
-    // The local weekday of the UTC midnight: the key's own weekday east of UTC, the day before west.
-    const dayNumber = new Date(midnightUtc).getDay();
+    return { textItem: pick(ENGLISH_TEXTS, hash), ...targets.englishChallenge };
+  }
+
+  /** The challenge of the given date key, or of today's (UTC) when none or no real date is given.
+   * Both text lists must be at hand (see `getLanguageChallenge`). */
+  static getTodaysChallenge(dateString?: string): DailyChallenge {
+    const targets = DailyChallengeManager.getTodaysTargets(dateString);
     return {
-      dateString: key,
-      dayNumber,
-      englishChallenge: {
-        textItem: english,
-        targetWpm: 45 + 3 * dayNumber,
-        targetAccuracy: 95,
-        durationSec: CHALLENGE_DURATION_SEC,
-      },
-      marathiChallenge: {
-        textItem: marathi,
-        targetWpm: 30 + 2 * dayNumber,
-        targetAccuracy: 93,
-        durationSec: CHALLENGE_DURATION_SEC,
-      },
-      bonusXp: DAILY_BONUS_XP,
+      ...targets,
+      englishChallenge: DailyChallengeManager.getLanguageChallenge('english', targets.dateString),
+      marathiChallenge: DailyChallengeManager.getLanguageChallenge('marathi', targets.dateString),
     };
   }
 

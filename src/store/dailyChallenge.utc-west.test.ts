@@ -1,6 +1,6 @@
 // West of UTC the local weekday of a date key's UTC midnight is the day before. The zone must be set
 // before anything reads a date.
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const previousTz = vi.hoisted(() => {
   const tz = process.env.TZ;
@@ -9,7 +9,10 @@ const previousTz = vi.hoisted(() => {
   return tz;
 });
 
+import { marathiCorpus } from '../content/corpus';
 import { DailyChallengeManager } from './dailyChallenge';
+
+beforeAll(() => marathiCorpus.load());
 
 afterAll(() => {
   process.env.TZ = previousTz;

@@ -5,16 +5,14 @@ import { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
 import { DailyChallengeCard, DailyChallengePanel, localDateLabel } from './daily-challenge-card';
 
-vi.mock('../../store/dailyChallenge', () => ({
-  DailyChallengeManager: {
-    getTodaysChallenge: () => ({
-      dateString: '2024-06-03',
-      dayNumber: 1,
-      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60, textItem: {} },
-      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60, textItem: {} },
-      bonusXp: 100,
-    }),
-  },
+vi.mock('../../store/daily-targets', () => ({
+  getTodaysTargets: () => ({
+    dateString: '2024-06-03',
+    dayNumber: 1,
+    englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60 },
+    marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60 },
+    bonusXp: 100,
+  }),
 }));
 
 function mount(kind: 'card' | 'panel') {

@@ -1,7 +1,7 @@
 // Today's challenge in two places: the card on the home screen and the header of the daily
 // challenge screen. Both are computed from the clock when the screen opens; the streak and the
 // "completed" state follow the store when a run is recorded on the same screen.
-import { DailyChallengeManager } from '../../store/dailyChallenge';
+import { getTodaysTargets } from '../../store/daily-targets';
 import { StorageManager } from '../../store/storage-manager';
 import { h, setText } from '../dom';
 import type { Component } from '../shell/component';
@@ -105,7 +105,7 @@ export class DailyChallengeCard implements Component {
   }
 
   start(): void {
-    const challenge = DailyChallengeManager.getTodaysChallenge();
+    const challenge = getTodaysTargets();
     setText(this.title, `Challenge for ${localDateLabel(new Date(), 'short')}`);
     setText(this.bonus, `+${challenge.bonusXp} Bonus XP`);
     setText(this.englishTarget, `Target: ${challenge.englishChallenge.targetWpm} WPM (95% Acc)`);
@@ -167,7 +167,7 @@ export class DailyChallengePanel implements Component {
   }
 
   start(): void {
-    const challenge = DailyChallengeManager.getTodaysChallenge();
+    const challenge = getTodaysTargets();
     this.bonusXp = challenge.bonusXp;
     setText(this.dateLine, `Challenge for ${localDateLabel(new Date(), 'long')}`);
     setText(this.englishTarget, `Target: ${challenge.englishChallenge.targetWpm} WPM (95% Accuracy)`);

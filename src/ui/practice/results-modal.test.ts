@@ -7,16 +7,14 @@ import type { RouteDef } from '../shell/routes';
 import { ResultsModal, SHARE_COPIED, SHARE_PROMPT, shareSummary } from './results-modal';
 
 // Today's targets, fixed for the test: English 48 WPM at 95 %, Marathi 32 WPM at 93 %.
-vi.mock('../../store/dailyChallenge', () => ({
-  DailyChallengeManager: {
-    getTodaysChallenge: () => ({
-      dateString: '2024-06-03',
-      dayNumber: 1,
-      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60, textItem: {} },
-      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60, textItem: {} },
-      bonusXp: 100,
-    }),
-  },
+vi.mock('../../store/daily-targets', () => ({
+  getTodaysTargets: () => ({
+    dateString: '2024-06-03',
+    dayNumber: 1,
+    englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60 },
+    marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60 },
+    bonusXp: 100,
+  }),
 }));
 
 const run = (fields: Partial<TestResult> = {}): TestResult => ({

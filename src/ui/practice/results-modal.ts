@@ -3,7 +3,7 @@
 // badges just unlocked. On the daily challenge screen a run that meets the day's targets also
 // claims the day's bonus. It closes only through "Practice Again" (button, Enter or Shift+Tab).
 import type { RunInsightsData } from '../../core/run-insights';
-import { DailyChallengeManager } from '../../store/dailyChallenge';
+import { getTodaysTargets } from '../../store/daily-targets';
 import { findBadge, getLevelInfo } from '../../store/gamification';
 import { StorageManager } from '../../store/storage-manager';
 import type { TestResult } from '../../store/types';
@@ -39,7 +39,7 @@ function siteAddress(): string {
 
 /** Whether a run on the daily challenge screen meets the day's targets of its language. */
 export function meetsDailyTargets(result: TestResult): { met: boolean; bonusXp: number } {
-  const challenge = DailyChallengeManager.getTodaysChallenge();
+  const challenge = getTodaysTargets();
   const target = result.language === 'marathi' ? challenge.marathiChallenge : challenge.englishChallenge;
   const met = result.wpm >= target.targetWpm && result.accuracy >= target.targetAccuracy;
   return { met, bonusXp: challenge.bonusXp };

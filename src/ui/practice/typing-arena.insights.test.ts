@@ -24,14 +24,15 @@ vi.mock('../../core/textProvider', () => ({
       text: language === 'marathi' ? 'नमस्ते जग' : 'ab cd',
     })),
     getTextsByLanguage: vi.fn(() => CORPUS),
+    isLoaded: () => true,
+    ensureLanguage: () => Promise.resolve(),
   },
 }));
 vi.mock('../../store/dailyChallenge', () => ({
   DailyChallengeManager: {
-    getTodaysChallenge: () => ({
-      englishChallenge: { durationSec: 60, textItem: { difficulty: 'hard', text: 'daily' } },
-      marathiChallenge: { durationSec: 60, textItem: { difficulty: 'hard', text: 'दिवस' } },
-      bonusXp: 100,
+    getLanguageChallenge: (language: string) => ({
+      durationSec: 60,
+      textItem: { difficulty: 'hard', text: language === 'marathi' ? 'दिवस' : 'daily' },
     }),
   },
 }));

@@ -17,41 +17,48 @@ vi.mock('../../core/textProvider', () => ({
       category: 'general',
       text: language === 'marathi' ? 'नमस्ते जग' : 'ab cd',
     })),
+    // Both lists at hand, as the start-up leaves them.
+    isLoaded: () => true,
+    ensureLanguage: () => Promise.resolve(),
   },
 }));
-vi.mock('../../store/dailyChallenge', () => ({
-  DailyChallengeManager: {
-    getTodaysChallenge: () => ({
-      dateString: '2024-06-03',
-      dayNumber: 1,
-      englishChallenge: {
-        targetWpm: 48,
-        targetAccuracy: 95,
-        durationSec: 60,
-        textItem: {
-          id: 'en-h-1',
-          language: 'english',
-          difficulty: 'hard',
-          category: 'technology',
-          text: 'daily',
-        },
+vi.mock('../../store/dailyChallenge', () => {
+  const today = {
+    dateString: '2024-06-03',
+    dayNumber: 1,
+    englishChallenge: {
+      targetWpm: 48,
+      targetAccuracy: 95,
+      durationSec: 60,
+      textItem: {
+        id: 'en-h-1',
+        language: 'english',
+        difficulty: 'hard',
+        category: 'technology',
+        text: 'daily',
       },
-      marathiChallenge: {
-        targetWpm: 32,
-        targetAccuracy: 93,
-        durationSec: 60,
-        textItem: {
-          id: 'mr-m-4',
-          language: 'marathi',
-          difficulty: 'medium',
-          category: 'quotes',
-          text: 'दिवस',
-        },
+    },
+    marathiChallenge: {
+      targetWpm: 32,
+      targetAccuracy: 93,
+      durationSec: 60,
+      textItem: {
+        id: 'mr-m-4',
+        language: 'marathi',
+        difficulty: 'medium',
+        category: 'quotes',
+        text: 'दिवस',
       },
-      bonusXp: 100,
-    }),
-  },
-}));
+    },
+    bonusXp: 100,
+  };
+  return {
+    DailyChallengeManager: {
+      getLanguageChallenge: (language: string) =>
+        language === 'marathi' ? today.marathiChallenge : today.englishChallenge,
+    },
+  };
+});
 
 type Seen = { [K in keyof AppEvents]?: AppEvents[K][] };
 

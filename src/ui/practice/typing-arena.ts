@@ -19,14 +19,18 @@ import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
 import { type ChoiceGroup, choiceGroup, markChoice } from './choice-group';
 import { formatAccuracy } from './format';
+import { DAILY_CHALLENGE_PATH, openingLanguage, presetsFor } from './opening-language';
 import { TextDisplay } from './text-display';
+import { fetchTextsOnApproach, TextsGate } from './texts-gate';
 import { WeakKeyBanner } from './weak-key-banner';
 import { readWeakKeyPractice } from './weak-key-route';
 import './typing-arena.css';
 import { hiddenTypingField } from './hidden-field';
 
 export const PASTE_ALERT = 'Pasting text is disabled during typing tests!';
-export const DAILY_CHALLENGE_PATH = '/daily-challenge';
+export const TEXTS_UNAVAILABLE =
+  '⚠️ The Marathi texts could not be loaded, so the test stays in English. Choose 🇮🇳 मराठी to try again.';
+export { DAILY_CHALLENGE_PATH, presetsFor };
 
 const LANGUAGES: ReadonlyArray<[Language, string]> = [
   ['english', '🇬🇧 English'],
@@ -42,14 +46,6 @@ const DIFFICULTIES: ReadonlyArray<[Difficulty, string]> = [
 const DEFAULT_DURATION_SEC = 60;
 // A blur that lasts this long (not a click that moves focus and gives it back) shows the prompt.
 const FOCUS_PROMPT_DELAY_MS = 250;
-
-/** What a host screen opens with: the two Marathi screens decide the language, the practice
- * screen also the duration; everywhere else the stored default language and 60 seconds. */
-export function presetsFor(path: string): { language?: Language; durationSec: number } {
-  if (path === '/marathi-typing-test') return { language: 'marathi', durationSec: DEFAULT_DURATION_SEC };
-  if (path === '/marathi-typing-practice') return { language: 'marathi', durationSec: 120 };
-  return { durationSec: DEFAULT_DURATION_SEC };
-}
 
 function mouseIcon(): SVGSVGElement {
   return svg(
@@ -82,6 +78,8 @@ export class TypingArena implements Component {
   // Opened as "practise my weak keys": every new text is built around the weakest keys.
   private weakKeys = false;
   private readonly weakBanner = new WeakKeyBanner(() => this.leaveWeakKeys());
+  // Holds a change of language until its texts are in; meanwhile the box takes no keystrokes.
+  private readonly gate = new TextsGate((waiting) => this.showWaiting(waiting));
 
   private readonly languageGroup: ChoiceGroup<Language>;
   private readonly durationGroup: ChoiceGroup<number>;
@@ -96,6 +94,7 @@ export class TypingArena implements Component {
   private readonly box: HTMLElement;
   private readonly field: HTMLInputElement;
   private readonly focusPrompt: HTMLElement;
+  private readonly notice: HTMLElement;
   private readonly display: TextDisplay;
   private readonly input: TypingInput;
 
@@ -114,6 +113,8 @@ export class TypingArena implements Component {
       (value) => this.chooseDuration(value),
     );
     this.difficultyGroup = this.group('Difficulty', DIFFICULTIES, (value) => this.chooseDifficulty(value));
+    for (const [language, button] of this.languageGroup.buttons) fetchTextsOnApproach(button, language);
+    this.notice = h('p', { class: 'arena-notice', attrs: { role: 'status', hidden: true } });
 
     const figure = (id: string, label: string, initial: string, extra = '') => {
       const value = h('span', { id, class: `arena-stat-value ${extra}`.trim(), text: initial });
@@ -196,6 +197,7 @@ export class TypingArena implements Component {
           this.durationGroup.el,
           this.difficultyGroup.el,
         ),
+        this.notice,
         h('div', { class: 'arena-stats' }, wpmBox, accBox, timerBox, errorsBox),
         this.progress,
         this.weakBanner.el,
@@ -210,10 +212,10 @@ export class TypingArena implements Component {
       hub,
       sink: {
         type: (text) => {
-          if (this.engine && !this.engine.isFinished) this.gatherer?.type(text);
+          if (this.takesInput()) this.gatherer?.type(text);
         },
         backspace: () => {
-          if (this.engine && !this.engine.isFinished) this.gatherer?.backspace();
+          if (this.takesInput()) this.gatherer?.backspace();
         },
       },
       inscript: () => this.language === 'marathi' && this.inscriptEmulation,
@@ -268,15 +270,12 @@ export class TypingArena implements Component {
 
   start(): void {
     const settings = StorageManager.getSettings();
-    const presets = presetsFor(this.path);
-    this.language = presets.language ?? asLanguage(settings.defaultLanguage);
+    this.language = openingLanguage(this.path, location.search, settings.defaultLanguage);
     this.difficulty = asDifficulty(settings.defaultDifficulty);
-    this.durationSec = presets.durationSec;
+    this.durationSec = presetsFor(this.path).durationSec;
     this.inscriptEmulation = settings.inscriptEmulation !== false;
     // Today's challenge keeps its own text; anywhere else the address may ask for weak-key practice.
-    const practice = this.isDaily ? { weakKeys: false } : readWeakKeyPractice(location.search);
-    this.weakKeys = practice.weakKeys;
-    if (practice.language) this.language = practice.language;
+    this.weakKeys = !this.isDaily && readWeakKeyPractice(location.search).weakKeys;
 
     const engine = new TypingEngine({
       language: this.language,
@@ -299,9 +298,8 @@ export class TypingArena implements Component {
         }
       }
     }
-    // The keyboard shows the language the test really runs in, whatever its own preset.
-    this.hub.raise('change-keyboard-language', { language: this.language });
-    this.loadNewText();
+    // The start-up has normally fetched the texts of the opening language already.
+    this.adoptLanguage(this.language);
     this.updateHud(engine.getMetrics());
 
     engine.onUpdate((metrics) => {
@@ -321,11 +319,11 @@ export class TypingArena implements Component {
   /** Picks a new text and resets the test; a running test is dropped without a result. */
   private loadNewText(): void {
     const engine = this.engine;
-    if (!engine) return;
+    // While a language's texts are on their way, its switch picks the text when they arrive.
+    if (!engine || this.gate.isWaiting) return;
     let text: string;
     if (this.isDaily) {
-      const challenge = DailyChallengeManager.getTodaysChallenge();
-      const today = this.language === 'marathi' ? challenge.marathiChallenge : challenge.englishChallenge;
+      const today = DailyChallengeManager.getLanguageChallenge(this.language);
       this.difficulty = asDifficulty(today.textItem.difficulty);
       this.durationSec = today.durationSec;
       engine.setConfig({ difficulty: this.difficulty, durationSec: this.durationSec });
@@ -448,12 +446,45 @@ export class TypingArena implements Component {
     this.adoptLanguage(language);
   }
 
+  /** Turns the test to `language` with a new text, as soon as the texts of the language are in. */
   private adoptLanguage(language: Language): void {
+    this.gate.request(
+      language,
+      () => this.useLanguage(language),
+      (err) => {
+        console.warn('Quenvar: the Marathi practice texts could not be loaded', err);
+        // English texts are always at hand: the test goes on in English and says why.
+        this.useLanguage('english');
+        setText(this.notice, TEXTS_UNAVAILABLE);
+        this.notice.hidden = false;
+      },
+    );
+  }
+
+  private useLanguage(language: Language): void {
+    this.notice.hidden = true;
     this.language = language;
     this.mark(this.languageGroup, language);
     this.engine?.setConfig({ language });
+    // The keyboard shows the language the test really runs in, whatever its own preset.
     this.hub.raise('change-keyboard-language', { language });
     this.loadNewText();
+  }
+
+  /** While texts are on their way the run in progress is dropped and the box is dimmed. */
+  private showWaiting(waiting: boolean): void {
+    if (waiting) {
+      this.gatherer?.reset();
+      this.input.reset();
+      this.engine?.reset();
+    }
+    this.textArea.classList.toggle('is-waiting', waiting);
+    if (waiting) this.box.setAttribute('aria-busy', 'true');
+    else this.box.removeAttribute('aria-busy');
+  }
+
+  private takesInput(): boolean {
+    return this.engine !== null && !this.engine.isFinished && !this.gate.isWaiting;
   }
 
   private chooseDuration(seconds: number): void {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioEngine } from '../../audio/audioEngine';
 import { RUNNER_UP_TIPS } from '../../content/race-texts';
 import type { TextItem } from '../../content/text-item';
@@ -20,6 +20,9 @@ const ROUTE: RouteDef = {
   keywords: [],
   schemaType: 'VideoGame',
 };
+
+// The start-up fetches the Marathi texts before a Marathi race starts; here they are in from the start.
+beforeAll(() => textProvider.ensureLanguage('marathi'));
 
 const TEXT_A = 'the quick brown fox jumps over the lazy dog';
 const TEXT_B = 'pack my box with five dozen liquor jugs';

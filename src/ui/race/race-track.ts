@@ -16,6 +16,7 @@ import { keyFrame } from '../key-frame';
 import { type ChoiceGroup, choiceGroup, markChoice } from '../practice/choice-group';
 import { toggleKeyboardShown } from '../practice/keyboard-visibility';
 import { TextDisplay } from '../practice/text-display';
+import { fetchTextsOnApproach, TextsGate } from '../practice/texts-gate';
 import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
@@ -51,6 +52,8 @@ const STATUS_RACING = 'RACING IN PROGRESS ⚡';
 const STATUS_BOT_CROSSED = '⚡ Bot crossed the line! Keep typing to finish your run!';
 const STATUS_FINISHED = 'RACE FINISHED 🏁';
 const GO_TEXT = 'GO!';
+export const RACE_TEXTS_UNAVAILABLE =
+  '⚠️ The Marathi texts could not be loaded, so this race is in English. Choose 🇮🇳 मराठी to try again.';
 /** How long "GO!" stays on the track after the last beep. */
 export const GO_SHOW_MS = 500;
 const FALLBACK_TRACK_WIDTH = 600;
@@ -132,6 +135,8 @@ export class RaceTrack implements Component {
   private goTimer: ReturnType<typeof setTimeout> | undefined;
   private lastRaceResult: LastRaceResult = { wpm: 0, accuracy: 100, elapsedSec: 0, winner: 'bot' };
   private readonly jingle = new RunJingleGate();
+  // Holds a change of language until its texts are in; meanwhile nothing can be typed or started.
+  private readonly gate = new TextsGate((waiting) => this.showWaiting(waiting));
 
   private readonly languageGroup: ChoiceGroup<Language>;
   private readonly difficultyGroup: ChoiceGroup<Difficulty>;
@@ -156,6 +161,7 @@ export class RaceTrack implements Component {
   private readonly box: HTMLElement;
   private readonly field: HTMLInputElement;
   private readonly startButton: HTMLButtonElement;
+  private readonly notice: HTMLElement;
   private readonly display: TextDisplay;
   private readonly input: TypingInput;
   private readonly result: RaceResultDialog;
@@ -188,6 +194,8 @@ export class RaceTrack implements Component {
       TRACK_THEMES.map(([v, label]) => [v, label, '']),
       (v) => this.chooseTheme(v),
     );
+    for (const [language, button] of this.languageGroup.buttons) fetchTextsOnApproach(button, language);
+    this.notice = h('p', { class: 'race-notice', attrs: { role: 'status', hidden: true } });
     this.keyboardToggle = h('button', {
       class: 'race-chip race-kbd-toggle',
       attrs: { type: 'button', title: 'Toggle On-Screen Virtual Keyboard', 'aria-pressed': 'false' },
@@ -321,7 +329,9 @@ export class RaceTrack implements Component {
       },
     });
 
-    root.replaceChildren(h('div', { class: 'race' }, banner, toolbar, this.track, typingBox, this.result.el));
+    root.replaceChildren(
+      h('div', { class: 'race' }, banner, toolbar, this.notice, this.track, typingBox, this.result.el),
+    );
 
     window.addEventListener('keydown', (e) => this.onKeyDown(e));
 
@@ -372,7 +382,10 @@ export class RaceTrack implements Component {
     this.language = asLanguage(settings.defaultLanguage);
     this.difficulty = asDifficulty(settings.defaultDifficulty);
     this.inscriptEmulation = settings.inscriptEmulation !== false;
-    this.text = textProvider.getRandomText(this.language, this.difficulty).text;
+    // The start-up has normally fetched the texts of the stored language already; if not, the
+    // race waits for them without a text.
+    const ready = textProvider.isLoaded(this.language);
+    if (ready) this.text = textProvider.getRandomText(this.language, this.difficulty).text;
 
     const race = new RaceEngine({
       language: this.language,
@@ -404,13 +417,20 @@ export class RaceTrack implements Component {
 
     const width = this.road.clientWidth;
     this.trackWidth = width > 0 ? width : FALLBACK_TRACK_WIDTH;
-    this.resetRaceScreen(false);
+    if (ready) this.resetRaceScreen(false);
+    else this.chooseLanguage(this.language);
   }
 
   // --- the race's course ---------------------------------------------------------------------------
 
   /** Prepares the race over the current text, or a new one, and waits in `idle`. */
   private resetRaceScreen(newText: boolean): void {
+    // While a language's texts are on their way, its switch prepares the race when they arrive.
+    if (this.gate.isWaiting) return;
+    this.prepareRace(newText);
+  }
+
+  private prepareRace(newText: boolean): void {
     const race = this.race;
     const typing = this.typing;
     if (!race || !typing) return;
@@ -461,7 +481,7 @@ export class RaceTrack implements Component {
     this.focusRaceInput();
     const race = this.race;
     const typing = this.typing;
-    if (!race || !typing) return;
+    if (!race || !typing || this.gate.isWaiting) return;
     const state = race.getState();
     if (state === 'countdown' || state === 'racing') return;
     // A run left over from an ended race never carries into the next one.
@@ -656,6 +676,7 @@ export class RaceTrack implements Component {
   // --- input ---------------------------------------------------------------------------------------
 
   private typeText(text: string): void {
+    if (this.gate.isWaiting) return;
     const state = this.race?.getState();
     if (state === 'idle') {
       // The first key only starts the countdown; it is not typed.
@@ -673,6 +694,7 @@ export class RaceTrack implements Component {
   }
 
   private deleteBack(): void {
+    if (this.gate.isWaiting) return;
     const state = this.race?.getState();
     if (state === 'idle') {
       // A deletion in the hidden field (a touch keyboard) starts the race like any other input.
@@ -733,11 +755,35 @@ export class RaceTrack implements Component {
 
   // --- toolbar -------------------------------------------------------------------------------------
 
+  /** Turns the race to `language` with a new text, as soon as the texts of the language are in. */
   private chooseLanguage(language: Language): void {
+    this.gate.request(
+      language,
+      () => this.useLanguage(language),
+      (err) => {
+        console.warn('Quenvar: the Marathi practice texts could not be loaded', err);
+        // English texts are always at hand: the race goes on in English and says why.
+        this.useLanguage('english');
+        setText(this.notice, RACE_TEXTS_UNAVAILABLE);
+        this.notice.hidden = false;
+      },
+    );
+  }
+
+  private useLanguage(language: Language): void {
+    this.notice.hidden = true;
     this.language = language;
     this.mark(this.languageGroup, language);
     this.hub.raise('change-keyboard-language', { language });
     this.resetRaceScreen(true);
+  }
+
+  /** While texts are on their way a race under way is called off and the text box is dimmed. */
+  private showWaiting(waiting: boolean): void {
+    if (waiting && this.text !== '') this.prepareRace(false);
+    this.textArea.classList.toggle('is-waiting', waiting);
+    if (waiting) this.box.setAttribute('aria-busy', 'true');
+    else this.box.removeAttribute('aria-busy');
   }
 
   private chooseDifficulty(difficulty: Difficulty): void {

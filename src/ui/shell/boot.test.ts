@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../dom';
-import { type ScreenDeps, scrollToAnchor, startScreen } from './boot';
+import { openingTextLanguages, type ScreenDeps, scrollToAnchor, startScreen } from './boot';
 import type { Component, ComponentFactory } from './component';
 import { FOOTER_GROUPS } from './layout';
 import { COMPONENT_LOADERS, type ComponentName } from './registry';
@@ -125,6 +125,63 @@ describe('startScreen', () => {
     expect(links).toEqual(FOOTER_GROUPS.flatMap((g) => g.links.map((l) => [l.label, l.href])));
     expect(links).toHaveLength(13);
     expect(document.getElementById('site-footer')?.textContent).toContain('Type. Race. Win.');
+  });
+});
+
+describe('the data a screen opens on', () => {
+  it('is fetched beside the components, and the components start only once it is in', async () => {
+    const log: string[] = [];
+    let arrive: () => void = () => {};
+    const data = vi.fn(
+      (route: RouteDef) =>
+        new Promise<void>((resolve) => {
+          log.push(`fetch data of ${route.path}`);
+          arrive = resolve;
+        }),
+    );
+    const loaders = recordingLoaders(log);
+    const loaded = vi.fn(loaders.TypingArena);
+    const started = startScreen(home, document.body, {
+      loaders: { ...loaders, TypingArena: loaded },
+      screens,
+      data,
+    });
+    // Both are under way before either has arrived.
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['fetch data of /']);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(log.some((line) => line.startsWith('start'))).toBe(false);
+    arrive();
+    await started;
+    expect(log.at(-1)).toBe('start InstallBanner');
+  });
+
+  it('does not keep the screen from starting when it fails', async () => {
+    const log: string[] = [];
+    await startScreen(home, document.body, {
+      loaders: recordingLoaders(log),
+      screens,
+      data: () => Promise.reject(new Error('offline')),
+    });
+    expect(log).toContain('start TypingArena');
+  });
+
+  const route = (path: string) => findRoute(path) as RouteDef;
+  it.each([
+    ['/', 'english', '', ['english']],
+    ['/', 'marathi', '', ['marathi']],
+    ['/marathi-typing-test', 'english', '', ['marathi']],
+    ['/marathi-typing-practice', 'english', '', ['marathi']],
+    ['/typing-test', 'english', '?practice=weak-keys&lang=marathi', ['marathi']],
+    ['/typing-test', 'marathi', '?practice=weak-keys&lang=english', ['english']],
+    ['/daily-challenge', 'marathi', '', ['marathi']],
+    ['/daily-challenge', 'english', '?practice=weak-keys&lang=marathi', ['english']],
+    ['/race', 'marathi', '', ['marathi']],
+    ['/typing-race', 'english', '', ['english']],
+    ['/games', 'marathi', '', []],
+    ['/about', 'marathi', '', []],
+  ])('%s with stored %s and %j opens on the texts of %j', (path, stored, search, languages) => {
+    expect(openingTextLanguages(route(path), stored, search)).toEqual(languages);
   });
 });
 

@@ -1,7 +1,10 @@
 // Starts the current route's screen in two phases: the frame and content are built and every
 // component of the start order is constructed (registering its handlers) before any of them
 // starts, so the first events a component raises reach everyone that listens.
+import { marathiCorpus } from '../../content/corpus';
+import { asLanguage, type Language } from '../../core/types';
 import { StorageManager } from '../../store/storage-manager';
+import { openingLanguage } from '../practice/opening-language';
 import type { Component, ComponentFactory } from './component';
 import { EventHub } from './event-hub';
 import { Layout } from './layout';
@@ -14,9 +17,40 @@ import { applyFontSize, applyTheme } from './theme';
 export interface ScreenDeps {
   loaders: Record<ComponentName, () => Promise<ComponentFactory>>;
   screens: Partial<Record<NonNullable<RouteDef['screen']>, () => Promise<ScreenBuilder>>>;
+  /** Data the screen needs at once, fetched beside its code; the screen starts when both are in. */
+  data?: (route: RouteDef) => Promise<unknown>;
 }
 
-const DEFAULT_DEPS: ScreenDeps = { loaders: COMPONENT_LOADERS, screens: SCREEN_LOADERS };
+/**
+ * The languages whose practice texts the screen's typing test or race picks from as it opens: the
+ * typing test's own choice (a Marathi screen, an address, else the stored language), the race's
+ * stored language.
+ */
+export function openingTextLanguages(route: RouteDef, storedLanguage: unknown, search: string): Language[] {
+  const languages = new Set<Language>();
+  if (route.components.includes('TypingArena'))
+    languages.add(openingLanguage(route.path, search, storedLanguage));
+  if (route.components.includes('RaceTrack')) languages.add(asLanguage(storedLanguage));
+  return [...languages];
+}
+
+/** Fetches the Marathi texts beside the screen's code when it opens on one; a failure is left to
+ * the screen, which asks again and falls back to English. */
+function fetchOpeningTexts(route: RouteDef): Promise<unknown> {
+  const languages = openingTextLanguages(
+    route,
+    StorageManager.getSettings().defaultLanguage,
+    location.search,
+  );
+  if (!languages.includes('marathi')) return Promise.resolve();
+  return marathiCorpus.load().catch(() => undefined);
+}
+
+const DEFAULT_DEPS: ScreenDeps = {
+  loaders: COMPONENT_LOADERS,
+  screens: SCREEN_LOADERS,
+  data: fetchOpeningTexts,
+};
 
 export interface StartedScreen {
   layout: Layout;
@@ -61,6 +95,7 @@ export async function startScreen(
   const [content, factories] = await Promise.all([
     loadContent(route, deps.screens),
     Promise.all(route.components.map((name) => loadFactory(name, deps.loaders))),
+    deps.data?.(route).catch(() => undefined),
   ]);
   if (content) layout.setContent(content);
   // Mounted only now, with its content, so the first paint is the whole frame.

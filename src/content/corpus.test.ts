@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CorpusLoader, marathiCorpus } from './corpus';
+import { MARATHI_TEXTS } from './marathi-texts';
+import type { TextItem } from './text-item';
+
+const LIST: TextItem[] = [
+  { id: 'mr-e-1', language: 'marathi', difficulty: 'easy', category: 'general', text: 'नमस्ते' },
+];
+
+/** A fetch whose answers the test hands out one at a time. */
+function manualFetch() {
+  const calls: Array<{ resolve: (value: unknown) => void; reject: (err: unknown) => void }> = [];
+  const fetchList = vi.fn(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { fetchList, calls };
+}
+
+describe('CorpusLoader', () => {
+  it('fetches once for any number of callers and then answers from memory', async () => {
+    const { fetchList, calls } = manualFetch();
+    const loader = new CorpusLoader(fetchList);
+    expect(loader.loaded).toBeNull();
+    expect(fetchList).not.toHaveBeenCalled();
+
+    const first = loader.load();
+    const second = loader.load();
+    await Promise.resolve();
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    expect(loader.loaded).toBeNull();
+
+    calls[0]?.resolve(LIST);
+    expect(await first).toBe(LIST);
+    expect(await second).toBe(LIST);
+    expect(loader.loaded).toBe(LIST);
+    expect(await loader.load()).toBe(LIST);
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed fetch', (call: { reject: (err: unknown) => void }) => call.reject(new Error('offline'))],
+    ['an empty list', (call: { resolve: (value: unknown) => void }) => call.resolve([])],
+    ['something that is no list', (call: { resolve: (value: unknown) => void }) => call.resolve({})],
+  ])('forgets %s, so the next request fetches again', async (_case, fail) => {
+    const { fetchList, calls } = manualFetch();
+    const loader = new CorpusLoader(fetchList);
+    const failed = loader.load();
+    await Promise.resolve();
+    fail(calls[0] as (typeof calls)[number]);
+    await expect(failed).rejects.toThrow();
+    expect(loader.loaded).toBeNull();
+
+    const retry = loader.load();
+    await Promise.resolve();
+    expect(fetchList).toHaveBeenCalledTimes(2);
+    calls[1]?.resolve(LIST);
+    expect(await retry).toBe(LIST);
+    expect(loader.loaded).toBe(LIST);
+  });
+
+  it('turns a fetch that throws at once into a rejection', async () => {
+    const loader = new CorpusLoader(() => {
+      throw new Error('no module loader');
+    });
+    await expect(loader.load()).rejects.toThrow('no module loader');
+  });
+
+  it('brings the Marathi list itself, in its fixed order', async () => {
+    expect(await marathiCorpus.load()).toBe(MARATHI_TEXTS);
+    expect(marathiCorpus.loaded).toBe(MARATHI_TEXTS);
+  });
+});
