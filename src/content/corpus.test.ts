@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CorpusLoader, marathiCorpus } from './corpus';
+import { CorpusLoader, englishCorpus, marathiCorpus } from './corpus';
+import { ENGLISH_TEXTS } from './english-texts';
 import { MARATHI_TEXTS } from './marathi-texts';
 import type { TextItem } from './text-item';
 
@@ -68,8 +69,11 @@ describe('CorpusLoader', () => {
     await expect(loader.load()).rejects.toThrow('no module loader');
   });
 
-  it('brings the Marathi list itself, in its fixed order', async () => {
-    expect(await marathiCorpus.load()).toBe(MARATHI_TEXTS);
-    expect(marathiCorpus.loaded).toBe(MARATHI_TEXTS);
+  it.each([
+    ['English', englishCorpus, ENGLISH_TEXTS],
+    ['Marathi', marathiCorpus, MARATHI_TEXTS],
+  ])('brings the %s list itself, in its fixed order', async (_name, corpus, list) => {
+    expect(await corpus.load()).toBe(list);
+    expect(corpus.loaded).toBe(list);
   });
 });

@@ -1,6 +1,7 @@
-// The Marathi practice texts are a chunk of their own, fetched the first time a screen asks for
-// them: a screen that opens in English never downloads them. The English list is imported
-// statically wherever it is used; only this loader knows where the Marathi one comes from.
+// Each language's practice texts are a chunk of their own, fetched the first time a screen asks for
+// them: a screen downloads only the list it shows (the start-up fetches it beside the screen's
+// code), and the other one only when the user turns to that language. Only these loaders know
+// where the lists come from.
 import type { TextItem } from './text-item';
 
 /** One practice-text list that arrives on demand. */
@@ -43,5 +44,6 @@ export class CorpusLoader {
   }
 }
 
-/** The Marathi list, shared by the text picker and the daily challenge. */
+// One loader a language, shared by the text picker, the daily challenge and the start-up.
+export const englishCorpus = new CorpusLoader(() => import('./english-texts').then((m) => m.ENGLISH_TEXTS));
 export const marathiCorpus = new CorpusLoader(() => import('./marathi-texts').then((m) => m.MARATHI_TEXTS));

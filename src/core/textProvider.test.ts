@@ -6,8 +6,10 @@ import type { TextItem } from '../content/text-item';
 import { TextProvider, textProvider } from './textProvider';
 import type { Difficulty, Language } from './types';
 
-// Screens wait for the Marathi list before they pick from it; the pick tests start with it in.
-beforeAll(() => textProvider.ensureLanguage('marathi'));
+// Screens wait for a language's list before they pick from it; the pick tests start with both in.
+beforeAll(() =>
+  Promise.all([textProvider.ensureLanguage('english'), textProvider.ensureLanguage('marathi')]),
+);
 
 /** Math.random answers the given values in turn, then keeps answering the last one. */
 function randomAnswers(...values: number[]): void {
@@ -197,49 +199,77 @@ describe('getWordList', () => {
   });
 });
 
-describe('before the Marathi texts have arrived', () => {
-  const SMALL: TextItem[] = [
-    { id: 'mr-h-1', language: 'marathi', difficulty: 'hard', category: 'general', text: 'कमल नमन' },
-    { id: 'mr-e-1', language: 'marathi', difficulty: 'easy', category: 'general', text: 'जल कमल' },
-  ];
+describe("before a language's texts have arrived", () => {
+  const SMALL: Record<Language, TextItem[]> = {
+    english: [
+      { id: 'en-h-1', language: 'english', difficulty: 'hard', category: 'general', text: 'ab cd' },
+      { id: 'en-e-1', language: 'english', difficulty: 'easy', category: 'general', text: 'cd ef' },
+    ],
+    marathi: [
+      { id: 'mr-h-1', language: 'marathi', difficulty: 'hard', category: 'general', text: 'कमल नमन' },
+      { id: 'mr-e-1', language: 'marathi', difficulty: 'easy', category: 'general', text: 'जल कमल' },
+    ],
+  };
+  const WORDS: Record<Language, string[]> = {
+    english: ['ab', 'cd', 'cd', 'ef'],
+    marathi: ['कमल', 'कमल', 'जल', 'नमन'],
+  };
 
-  /** A provider whose Marathi fetch fails `failures` times, then brings SMALL. */
-  function provider(failures = 0) {
-    let left = failures;
-    const fetchList = vi.fn(async () => {
-      if (left-- > 0) throw new Error('offline');
-      return SMALL;
+  /** A provider over its own loaders; a language's fetch fails `failures[language]` times, then
+   * brings its SMALL list. */
+  function provider(failures: Partial<Record<Language, number>> = {}) {
+    const fetcher = (language: Language) => {
+      let left = failures[language] ?? 0;
+      return vi.fn(async () => {
+        if (left-- > 0) throw new Error('offline');
+        return SMALL[language];
+      });
+    };
+    const fetches = { english: fetcher('english'), marathi: fetcher('marathi') };
+    const picker = new TextProvider({
+      english: new CorpusLoader(fetches.english),
+      marathi: new CorpusLoader(fetches.marathi),
     });
-    return { picker: new TextProvider(new CorpusLoader(fetchList)), fetchList };
+    return { picker, fetches };
   }
 
-  it('picks English at once and refuses every Marathi pick until the list is in', async () => {
-    randomAnswers(0);
-    const { picker, fetchList } = provider();
-    expect([picker.isLoaded('english'), picker.isLoaded('marathi')]).toEqual([true, false]);
-    expect(picker.getRandomText('english', 'hard').id).toBe('en-h-1');
-    await picker.ensureLanguage('english');
-    expect(fetchList).not.toHaveBeenCalled();
-    expect(() => picker.getRandomText('marathi', 'hard')).toThrow(/not loaded/);
-    expect(() => picker.getTextsByLanguage('marathi')).toThrow(/not loaded/);
-    expect(() => picker.getWordList('marathi')).toThrow(/not loaded/);
-    // A refused pick leaves the memory as it was.
-    expect([...picker.usedIds]).toEqual(['en-h-1']);
+  it.each([
+    ['english', 'english', 'marathi'],
+    ['marathi', 'marathi', 'english'],
+    ['french', 'english', 'marathi'],
+  ] as Array<[string, Language, Language]>)(
+    'asked for %s, refuses its picks until the %s list is in, and leaves %s alone',
+    async (asked, language, other) => {
+      randomAnswers(0);
+      const { picker, fetches } = provider();
+      const requested = asked as Language;
+      expect([picker.isLoaded('english'), picker.isLoaded('marathi')]).toEqual([false, false]);
+      expect(() => picker.getRandomText(requested, 'hard')).toThrow(/not loaded/);
+      expect(() => picker.getTextsByLanguage(requested)).toThrow(/not loaded/);
+      expect(() => picker.getWordList(requested)).toThrow(/not loaded/);
+      // A refused pick leaves the memory as it was.
+      expect([...picker.usedIds]).toEqual([]);
 
-    await picker.ensureLanguage('marathi');
-    expect(picker.isLoaded('marathi')).toBe(true);
-    expect(picker.getRandomText('marathi', 'hard').id).toBe('mr-h-1');
-    expect(picker.getTextsByLanguage('marathi')).toBe(SMALL);
-    expect(picker.getWordList('marathi', 10).sort()).toEqual(['कमल', 'कमल', 'जल', 'नमन']);
-    expect(fetchList).toHaveBeenCalledTimes(1);
-  });
+      await picker.ensureLanguage(requested);
+      await picker.ensureLanguage(requested);
+      expect([picker.isLoaded(language), picker.isLoaded(other)]).toEqual([true, false]);
+      expect(picker.getRandomText(requested, 'hard').id).toBe(SMALL[language][0]?.id);
+      expect(picker.getTextsByLanguage(requested)).toBe(SMALL[language]);
+      expect(picker.getWordList(requested, 10).sort()).toEqual(WORDS[language]);
+      expect(() => picker.getRandomText(other, 'hard')).toThrow(/not loaded/);
+      expect([fetches[language].mock.calls.length, fetches[other].mock.calls.length]).toEqual([1, 0]);
+    },
+  );
 
-  it('rejects a failed fetch and fetches again on the next request', async () => {
-    const { picker, fetchList } = provider(1);
-    await expect(picker.ensureLanguage('marathi')).rejects.toThrow('offline');
-    expect(picker.isLoaded('marathi')).toBe(false);
-    await picker.ensureLanguage('marathi');
-    expect(fetchList).toHaveBeenCalledTimes(2);
-    expect(picker.getTextsByLanguage('marathi')).toBe(SMALL);
-  });
+  it.each(['english', 'marathi'] as Language[])(
+    'rejects a failed %s fetch and fetches again on the next request',
+    async (language) => {
+      const { picker, fetches } = provider({ [language]: 1 });
+      await expect(picker.ensureLanguage(language)).rejects.toThrow('offline');
+      expect(picker.isLoaded(language)).toBe(false);
+      await picker.ensureLanguage(language);
+      expect(fetches[language]).toHaveBeenCalledTimes(2);
+      expect(picker.getTextsByLanguage(language)).toBe(SMALL[language]);
+    },
+  );
 });

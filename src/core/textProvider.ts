@@ -1,5 +1,4 @@
-import { type CorpusLoader, marathiCorpus } from '../content/corpus';
-import { ENGLISH_TEXTS } from '../content/english-texts';
+import { type CorpusLoader, englishCorpus, marathiCorpus } from '../content/corpus';
 import type { TextItem } from '../content/text-item';
 import { asLanguage, type Difficulty, type Language } from './types';
 
@@ -14,24 +13,33 @@ function randomIndex(length: number): number {
 /**
  * Picks practice texts. Remembers which texts it has handed out so that a screen does not see the
  * same text twice before every candidate has had its turn; the memory lives as long as the screen.
- * The English texts are always at hand; the Marathi ones arrive on demand (`ensureLanguage`), and
- * the picks of a language are synchronous once its texts are in.
+ * The texts of each language arrive on demand (`ensureLanguage`); the picks of a language are
+ * synchronous once its texts are in.
  */
 export class TextProvider {
   // One set for both languages and every difficulty: exhausting any choice forgets all of them.
   private readonly used = new Set<string>();
 
-  constructor(private readonly marathi: CorpusLoader = marathiCorpus) {}
+  constructor(
+    private readonly corpora: Readonly<Record<Language, CorpusLoader>> = {
+      english: englishCorpus,
+      marathi: marathiCorpus,
+    },
+  ) {}
 
   /** Whether the texts of the language are at hand, so that a pick can be made now. */
   isLoaded(language: Language): boolean {
-    return asLanguage(language) === 'english' || this.marathi.loaded !== null;
+    return this.corpus(language).loaded !== null;
   }
 
   /** Resolves once the texts of the language are at hand; rejects when they could not be fetched
    * (a later call tries again). */
   async ensureLanguage(language: Language): Promise<void> {
-    if (!this.isLoaded(language)) await this.marathi.load();
+    if (!this.isLoaded(language)) await this.corpus(language).load();
+  }
+
+  private corpus(language: Language): CorpusLoader {
+    return this.corpora[asLanguage(language)];
   }
 
   /** The ids handed out since the last exhaustion (read-only view). */
@@ -66,12 +74,14 @@ export class TextProvider {
 
   /**
    * The whole corpus of a language in its fixed order; anything but `marathi` means English.
-   * Marathi must have been loaded (`ensureLanguage`): asking before is a fault of the caller.
+   * The language must have been loaded (`ensureLanguage`): asking before is a fault of the caller.
    */
   getTextsByLanguage(language: Language): TextItem[] {
-    if (asLanguage(language) === 'english') return ENGLISH_TEXTS;
-    const list = this.marathi.loaded;
-    if (!list) throw new Error('The Marathi practice texts are not loaded yet');
+    const list = this.corpus(language).loaded;
+    if (!list) {
+      const name = asLanguage(language) === 'marathi' ? 'Marathi' : 'English';
+      throw new Error(`The ${name} practice texts are not loaded yet`);
+    }
     return list;
   }
 

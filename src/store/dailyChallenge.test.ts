@@ -7,13 +7,13 @@ const previousTz = vi.hoisted(() => {
   return tz;
 });
 
-import { marathiCorpus } from '../content/corpus';
+import { englishCorpus, marathiCorpus } from '../content/corpus';
 import { ENGLISH_TEXTS } from '../content/english-texts';
 import { MARATHI_TEXTS } from '../content/marathi-texts';
 import { DailyChallengeManager } from './dailyChallenge';
 
-// The screens fetch the Marathi list before they ask for a challenge; so do these tests.
-beforeAll(() => marathiCorpus.load());
+// The screens fetch a language's list before they ask for its challenge; so do these tests.
+beforeAll(() => Promise.all([englishCorpus.load(), marathiCorpus.load()]));
 
 afterAll(() => {
   process.env.TZ = previousTz;
@@ -103,36 +103,44 @@ describe('getTodaysChallenge', () => {
   });
 });
 
-describe('before the Marathi texts have arrived', () => {
-  // A fresh module graph, so that its Marathi list has not been fetched.
+describe("before a language's texts have arrived", () => {
+  // A fresh module graph, so that neither list has been fetched.
   async function freshModules() {
     vi.resetModules();
     const corpus = await import('../content/corpus');
     const daily = await import('./dailyChallenge');
-    return { corpus: corpus.marathiCorpus, manager: daily.DailyChallengeManager };
+    return { corpus, manager: daily.DailyChallengeManager };
   }
 
-  it('gives the targets and the English challenge, and refuses the Marathi text until it is loaded', async () => {
-    const { corpus, manager } = await freshModules();
-    expect(corpus.loaded).toBeNull();
-    const targets = manager.getTodaysTargets('2024-06-03');
-    expect(targets).toEqual({
-      dateString: '2024-06-03',
-      dayNumber: 1,
-      englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60 },
-      marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60 },
-      bonusXp: 100,
-    });
-    expect(manager.getLanguageChallenge('english', '2024-06-03').textItem.id).toBe('en-h-1');
-    expect(() => manager.getLanguageChallenge('marathi', '2024-06-03')).toThrow(/not loaded/);
-    expect(() => manager.getTodaysChallenge('2024-06-03')).toThrow(/not loaded/);
+  it.each([
+    ['english', 'englishCorpus', 'en-h-1', 'marathi'],
+    ['marathi', 'marathiCorpus', 'mr-m-4', 'english'],
+  ] as const)(
+    'gives the targets at once, and the %s challenge only once its list is in',
+    async (language, loader, id, other) => {
+      const { corpus, manager } = await freshModules();
+      expect([corpus.englishCorpus.loaded, corpus.marathiCorpus.loaded]).toEqual([null, null]);
+      const targets = manager.getTodaysTargets('2024-06-03');
+      expect(targets).toEqual({
+        dateString: '2024-06-03',
+        dayNumber: 1,
+        englishChallenge: { targetWpm: 48, targetAccuracy: 95, durationSec: 60 },
+        marathiChallenge: { targetWpm: 32, targetAccuracy: 93, durationSec: 60 },
+        bonusXp: 100,
+      });
+      expect(() => manager.getLanguageChallenge(language, '2024-06-03')).toThrow(/not loaded/);
 
-    await corpus.load();
-    const challenge = manager.getTodaysChallenge('2024-06-03');
-    expect(challenge.marathiChallenge.textItem.id).toBe('mr-m-4');
-    expect(challenge).toMatchObject(targets);
-    expect(manager.getLanguageChallenge('marathi', '2024-06-03')).toEqual(challenge.marathiChallenge);
-  });
+      await corpus[loader].load();
+      expect(manager.getLanguageChallenge(language, '2024-06-03').textItem.id).toBe(id);
+      // Today's challenge names both texts: it waits for the other list too.
+      expect(() => manager.getLanguageChallenge(other, '2024-06-03')).toThrow(/not loaded/);
+      expect(() => manager.getTodaysChallenge('2024-06-03')).toThrow(/not loaded/);
+      await Promise.all([corpus.englishCorpus.load(), corpus.marathiCorpus.load()]);
+      const challenge = manager.getTodaysChallenge('2024-06-03');
+      expect(challenge).toMatchObject(targets);
+      expect(challenge[`${language}Challenge`].textItem.id).toBe(id);
+    },
+  );
 });
 
 describe('isChallengeCompletedToday', () => {

@@ -1,9 +1,8 @@
 // The challenge of a UTC day follows from its date key alone (and, for the weekday, from which side
 // of UTC the device is on): every device shows the same texts for the same day, with nothing stored.
-// The texts need their lists at hand (the Marathi one arrives on demand, see `marathiCorpus`);
+// The texts need their lists at hand (each arrives on demand, see `englishCorpus`, `marathiCorpus`);
 // the targets alone are in `daily-targets`, which needs none.
-import { marathiCorpus } from '../content/corpus';
-import { ENGLISH_TEXTS } from '../content/english-texts';
+import { type CorpusLoader, englishCorpus, marathiCorpus } from '../content/corpus';
 import type { TextItem } from '../content/text-item';
 import type { Language } from '../core/types';
 import { type ChallengeTargets, type DailyTargets, getTodaysTargets } from './daily-targets';
@@ -21,9 +20,9 @@ export interface DailyChallenge extends DailyTargets {
   marathiChallenge: LanguageChallenge;
 }
 
-function marathiList(): readonly TextItem[] {
-  const list = marathiCorpus.loaded;
-  if (!list) throw new Error('The Marathi practice texts are not loaded yet');
+function listOf(corpus: CorpusLoader, name: string): readonly TextItem[] {
+  const list = corpus.loaded;
+  if (!list) throw new Error(`The ${name} practice texts are not loaded yet`);
   return list;
 }
 
@@ -49,17 +48,17 @@ export class DailyChallengeManager {
   }
 
   /**
-   * One language's challenge of the date (text and targets). Its text list must be at hand:
-   * English always is, Marathi once `marathiCorpus.load()` has resolved.
+   * One language's challenge of the date (text and targets). Its text list must be at hand: once
+   * `englishCorpus.load()` or `marathiCorpus.load()` has resolved.
    */
   static getLanguageChallenge(language: Language, dateString?: string): LanguageChallenge {
     const targets = DailyChallengeManager.getTodaysTargets(dateString);
     const hash = DailyChallengeManager.hashDate(targets.dateString);
     if (language === 'marathi') {
       // 3 × hash + 7 stays below 2^33, far inside the doubles' exact integers.
-      return { textItem: pick(marathiList(), 3 * hash + 7), ...targets.marathiChallenge };
+      return { textItem: pick(listOf(marathiCorpus, 'Marathi'), 3 * hash + 7), ...targets.marathiChallenge };
     }
-    return { textItem: pick(ENGLISH_TEXTS, hash), ...targets.englishChallenge };
+    return { textItem: pick(listOf(englishCorpus, 'English'), hash), ...targets.englishChallenge };
   }
 
   /** The challenge of the given date key, or of today's (UTC) when none or no real date is given.

@@ -9,10 +9,10 @@ const previousTz = vi.hoisted(() => {
   return tz;
 });
 
-import { marathiCorpus } from '../content/corpus';
+import { englishCorpus, marathiCorpus } from '../content/corpus';
 import { DailyChallengeManager } from './dailyChallenge';
 
-beforeAll(() => marathiCorpus.load());
+beforeAll(() => Promise.all([englishCorpus.load(), marathiCorpus.load()]));
 
 afterAll(() => {
   process.env.TZ = previousTz;

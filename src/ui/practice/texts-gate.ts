@@ -1,9 +1,35 @@
-// A typing screen that turns to Marathi may have to wait for the Marathi practice texts. The gate
-// runs the switch at once when the texts are at hand and otherwise once they arrive; only the
-// latest request counts, so a quick second choice wins over a slower first one, and the screen can
-// ask whether it is waiting (and then take no keystrokes, since no text of its choice is shown yet).
+// A typing screen that turns to a language may have to wait for that language's practice texts.
+// The gate runs the switch at once when the texts are at hand and otherwise once they arrive; only
+// the latest request counts, so a quick second choice wins over a slower first one, and the screen
+// can ask whether it is waiting (and then take no keystrokes, since no text of its choice is shown
+// yet). When the texts cannot be fetched the screen goes on in the other language, fetched too if
+// need be, so that it still has something to type.
 import { textProvider } from '../../core/textProvider';
 import type { Language } from '../../core/types';
+
+const NAMES: Readonly<Record<Language, string>> = { english: 'English', marathi: 'Marathi' };
+const CHOICES: Readonly<Record<Language, string>> = { english: '🇬🇧 English', marathi: '🇮🇳 मराठी' };
+
+const otherLanguage = (language: Language): Language => (language === 'marathi' ? 'english' : 'marathi');
+
+export interface TextsOutcome {
+  /** The texts of `language` are at hand: the screen turns to it. */
+  ready: (language: Language) => void;
+  /** The texts of `failed` could not be fetched. `fallback` is the language the screen was turned to
+   * instead (through `ready`, just before), or null when no language's texts could be had. */
+  unavailable: (failed: Language, fallback: Language | null) => void;
+}
+
+/**
+ * The note a screen shows when a language's texts could not be fetched; `goesOn` says how it
+ * carries on in the other language ("so the test stays in").
+ */
+export function textsUnavailableNote(failed: Language, fallback: Language | null, goesOn: string): string {
+  if (fallback === null) {
+    return `⚠️ The practice texts could not be loaded. Choose ${CHOICES.english} or ${CHOICES.marathi} to try again.`;
+  }
+  return `⚠️ The ${NAMES[failed]} texts could not be loaded, so ${goesOn} ${NAMES[fallback]}. Choose ${CHOICES[failed]} to try again.`;
+}
 
 export class TextsGate {
   private ticket = 0;
@@ -16,30 +42,51 @@ export class TextsGate {
     return this.waiting;
   }
 
-  /** Runs `ready` when the texts of `language` are at hand, or `failed` when they cannot be fetched. */
-  request(language: Language, ready: () => void, failed: (err: unknown) => void): void {
+  /** Turns the screen to `language` as soon as its texts are at hand, or to the other language
+   * when they cannot be fetched (see `TextsOutcome`). */
+  request(language: Language, outcome: TextsOutcome): void {
     const ticket = ++this.ticket;
+    const current = () => ticket === this.ticket;
     if (textProvider.isLoaded(language)) {
       this.settle();
-      ready();
+      outcome.ready(language);
       return;
     }
     if (!this.waiting) {
       this.waiting = true;
       this.onWait(true);
     }
-    textProvider.ensureLanguage(language).then(
+    const fallback = otherLanguage(language);
+    this.fetch(language).then(
       () => {
-        if (ticket !== this.ticket) return;
+        if (!current()) return;
         this.settle();
-        ready();
+        outcome.ready(language);
       },
-      (err: unknown) => {
-        if (ticket !== this.ticket) return;
-        this.settle();
-        failed(err);
+      () => {
+        if (!current()) return;
+        this.fetch(fallback).then(
+          () => {
+            if (!current()) return;
+            this.settle();
+            outcome.ready(fallback);
+            outcome.unavailable(language, fallback);
+          },
+          () => {
+            if (!current()) return;
+            this.settle();
+            outcome.unavailable(language, null);
+          },
+        );
       },
     );
+  }
+
+  private fetch(language: Language): Promise<void> {
+    return textProvider.ensureLanguage(language).catch((err: unknown) => {
+      console.warn(`Quenvar: the ${NAMES[language]} practice texts could not be loaded`, err);
+      throw err;
+    });
   }
 
   private settle(): void {

@@ -21,15 +21,16 @@ import { type ChoiceGroup, choiceGroup, markChoice } from './choice-group';
 import { formatAccuracy } from './format';
 import { DAILY_CHALLENGE_PATH, openingLanguage, presetsFor } from './opening-language';
 import { TextDisplay } from './text-display';
-import { fetchTextsOnApproach, TextsGate } from './texts-gate';
+import { fetchTextsOnApproach, TextsGate, textsUnavailableNote } from './texts-gate';
 import { WeakKeyBanner } from './weak-key-banner';
 import { readWeakKeyPractice } from './weak-key-route';
 import './typing-arena.css';
 import { hiddenTypingField } from './hidden-field';
 
 export const PASTE_ALERT = 'Pasting text is disabled during typing tests!';
-export const TEXTS_UNAVAILABLE =
-  '⚠️ The Marathi texts could not be loaded, so the test stays in English. Choose 🇮🇳 मराठी to try again.';
+/** The note shown when the texts of `failed` could not be fetched (see `TextsOutcome`). */
+export const textsUnavailable = (failed: Language, fallback: Language | null): string =>
+  textsUnavailableNote(failed, fallback, 'the test stays in');
 export { DAILY_CHALLENGE_PATH, presetsFor };
 
 const LANGUAGES: ReadonlyArray<[Language, string]> = [
@@ -321,6 +322,11 @@ export class TypingArena implements Component {
     const engine = this.engine;
     // While a language's texts are on their way, its switch picks the text when they arrive.
     if (!engine || this.gate.isWaiting) return;
+    // No texts could be fetched so far: asking for a new text asks for them again.
+    if (!textProvider.isLoaded(this.language)) {
+      this.adoptLanguage(this.language);
+      return;
+    }
     let text: string;
     if (this.isDaily) {
       const today = DailyChallengeManager.getLanguageChallenge(this.language);
@@ -448,17 +454,14 @@ export class TypingArena implements Component {
 
   /** Turns the test to `language` with a new text, as soon as the texts of the language are in. */
   private adoptLanguage(language: Language): void {
-    this.gate.request(
-      language,
-      () => this.useLanguage(language),
-      (err) => {
-        console.warn('Quenvar: the Marathi practice texts could not be loaded', err);
-        // English texts are always at hand: the test goes on in English and says why.
-        this.useLanguage('english');
-        setText(this.notice, TEXTS_UNAVAILABLE);
+    this.gate.request(language, {
+      ready: (ready) => this.useLanguage(ready),
+      // The test goes on in the other language, or waits without a text, and says why.
+      unavailable: (failed, fallback) => {
+        setText(this.notice, textsUnavailable(failed, fallback));
         this.notice.hidden = false;
       },
-    );
+    });
   }
 
   private useLanguage(language: Language): void {
@@ -484,7 +487,9 @@ export class TypingArena implements Component {
   }
 
   private takesInput(): boolean {
-    return this.engine !== null && !this.engine.isFinished && !this.gate.isWaiting;
+    // Without a text (none could be fetched) a key would start and at once end an empty run.
+    const engine = this.engine;
+    return engine !== null && engine.targetText !== '' && !engine.isFinished && !this.gate.isWaiting;
   }
 
   private chooseDuration(seconds: number): void {

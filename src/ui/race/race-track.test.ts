@@ -21,8 +21,10 @@ const ROUTE: RouteDef = {
   schemaType: 'VideoGame',
 };
 
-// The start-up fetches the Marathi texts before a Marathi race starts; here they are in from the start.
-beforeAll(() => textProvider.ensureLanguage('marathi'));
+// The start-up fetches the texts a race opens on before it starts; here both lists are in from the start.
+beforeAll(() =>
+  Promise.all([textProvider.ensureLanguage('english'), textProvider.ensureLanguage('marathi')]),
+);
 
 const TEXT_A = 'the quick brown fox jumps over the lazy dog';
 const TEXT_B = 'pack my box with five dozen liquor jugs';

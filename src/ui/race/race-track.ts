@@ -16,7 +16,7 @@ import { keyFrame } from '../key-frame';
 import { type ChoiceGroup, choiceGroup, markChoice } from '../practice/choice-group';
 import { toggleKeyboardShown } from '../practice/keyboard-visibility';
 import { TextDisplay } from '../practice/text-display';
-import { fetchTextsOnApproach, TextsGate } from '../practice/texts-gate';
+import { fetchTextsOnApproach, TextsGate, textsUnavailableNote } from '../practice/texts-gate';
 import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
@@ -52,8 +52,9 @@ const STATUS_RACING = 'RACING IN PROGRESS ⚡';
 const STATUS_BOT_CROSSED = '⚡ Bot crossed the line! Keep typing to finish your run!';
 const STATUS_FINISHED = 'RACE FINISHED 🏁';
 const GO_TEXT = 'GO!';
-export const RACE_TEXTS_UNAVAILABLE =
-  '⚠️ The Marathi texts could not be loaded, so this race is in English. Choose 🇮🇳 मराठी to try again.';
+/** The note shown when the texts of `failed` could not be fetched (see `TextsOutcome`). */
+export const raceTextsUnavailable = (failed: Language, fallback: Language | null): string =>
+  textsUnavailableNote(failed, fallback, 'this race is in');
 /** How long "GO!" stays on the track after the last beep. */
 export const GO_SHOW_MS = 500;
 const FALLBACK_TRACK_WIDTH = 600;
@@ -427,6 +428,11 @@ export class RaceTrack implements Component {
   private resetRaceScreen(newText: boolean): void {
     // While a language's texts are on their way, its switch prepares the race when they arrive.
     if (this.gate.isWaiting) return;
+    // No texts could be fetched so far: asking for a new race asks for them again.
+    if (!textProvider.isLoaded(this.language)) {
+      this.chooseLanguage(this.language);
+      return;
+    }
     this.prepareRace(newText);
   }
 
@@ -481,7 +487,8 @@ export class RaceTrack implements Component {
     this.focusRaceInput();
     const race = this.race;
     const typing = this.typing;
-    if (!race || !typing || this.gate.isWaiting) return;
+    // Without a text (none could be fetched) there is nothing to race over.
+    if (!race || !typing || this.gate.isWaiting || this.text === '') return;
     const state = race.getState();
     if (state === 'countdown' || state === 'racing') return;
     // A run left over from an ended race never carries into the next one.
@@ -757,17 +764,14 @@ export class RaceTrack implements Component {
 
   /** Turns the race to `language` with a new text, as soon as the texts of the language are in. */
   private chooseLanguage(language: Language): void {
-    this.gate.request(
-      language,
-      () => this.useLanguage(language),
-      (err) => {
-        console.warn('Quenvar: the Marathi practice texts could not be loaded', err);
-        // English texts are always at hand: the race goes on in English and says why.
-        this.useLanguage('english');
-        setText(this.notice, RACE_TEXTS_UNAVAILABLE);
+    this.gate.request(language, {
+      ready: (ready) => this.useLanguage(ready),
+      // The race goes on in the other language, or waits without a text, and says why.
+      unavailable: (failed, fallback) => {
+        setText(this.notice, raceTextsUnavailable(failed, fallback));
         this.notice.hidden = false;
       },
-    );
+    });
   }
 
   private useLanguage(language: Language): void {

@@ -1,7 +1,7 @@
 // Starts the current route's screen in two phases: the frame and content are built and every
 // component of the start order is constructed (registering its handlers) before any of them
 // starts, so the first events a component raises reach everyone that listens.
-import { marathiCorpus } from '../../content/corpus';
+import { englishCorpus, marathiCorpus } from '../../content/corpus';
 import { asLanguage, type Language } from '../../core/types';
 import { StorageManager } from '../../store/storage-manager';
 import { openingLanguage } from '../practice/opening-language';
@@ -34,16 +34,19 @@ export function openingTextLanguages(route: RouteDef, storedLanguage: unknown, s
   return [...languages];
 }
 
-/** Fetches the Marathi texts beside the screen's code when it opens on one; a failure is left to
- * the screen, which asks again and falls back to English. */
+/** Fetches the texts the screen opens on beside its code; a failure is left to the screen, which
+ * asks again and falls back to the other language. */
 function fetchOpeningTexts(route: RouteDef): Promise<unknown> {
   const languages = openingTextLanguages(
     route,
     StorageManager.getSettings().defaultLanguage,
     location.search,
   );
-  if (!languages.includes('marathi')) return Promise.resolve();
-  return marathiCorpus.load().catch(() => undefined);
+  return Promise.all(
+    languages.map((language) =>
+      (language === 'marathi' ? marathiCorpus : englishCorpus).load().catch(() => undefined),
+    ),
+  );
 }
 
 const DEFAULT_DEPS: ScreenDeps = {
