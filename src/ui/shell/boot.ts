@@ -15,7 +15,7 @@ import { SCREEN_LOADERS, type ScreenBuilder } from './screens';
 import { applyFontSize, applyTheme } from './theme';
 
 export interface ScreenDeps {
-  loaders: Record<ComponentName, () => Promise<ComponentFactory>>;
+  loaders: Record<ComponentName, (route: RouteDef) => Promise<ComponentFactory>>;
   screens: Partial<Record<NonNullable<RouteDef['screen']>, () => Promise<ScreenBuilder>>>;
   /** Data the screen needs at once, fetched beside its code; the screen starts when both are in. */
   data?: (route: RouteDef) => Promise<unknown>;
@@ -64,9 +64,10 @@ export interface StartedScreen {
 async function loadFactory(
   name: ComponentName,
   loaders: ScreenDeps['loaders'],
+  route: RouteDef,
 ): Promise<ComponentFactory | null> {
   try {
-    return await loaders[name]();
+    return await loaders[name](route);
   } catch (err) {
     console.error(`Quenvar: component ${name} failed to load`, err);
     return null;
@@ -97,7 +98,7 @@ export async function startScreen(
   const hub = new EventHub();
   const [content, factories] = await Promise.all([
     loadContent(route, deps.screens),
-    Promise.all(route.components.map((name) => loadFactory(name, deps.loaders))),
+    Promise.all(route.components.map((name) => loadFactory(name, deps.loaders, route))),
     deps.data?.(route).catch(() => undefined),
   ]);
   if (content) layout.setContent(content);

@@ -2,6 +2,7 @@
 // components its screen starts. Each entry is one line.
 import type { ComponentFactory } from './component';
 import { loadOnRequest } from './load-on-request';
+import type { RouteDef } from './routes';
 
 export type ComponentName =
   | 'Navbar'
@@ -20,7 +21,16 @@ export type ComponentName =
   | 'ProfileModal'
   | 'InstallBanner';
 
-export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFactory>> = {
+const loadResultsModal = () =>
+  import('../practice/results-modal').then(
+    (m): ComponentFactory =>
+      (root, hub, route) =>
+        new m.ResultsModal(root, hub, route),
+  );
+const resultsModalOnRequest = loadOnRequest('show-test-results', loadResultsModal);
+
+/** Loaders are handed the route whose screen they load for. */
+export const COMPONENT_LOADERS: Record<ComponentName, (route: RouteDef) => Promise<ComponentFactory>> = {
   Navbar: () => import('./navbar').then((m) => (root, hub, route) => new m.Navbar(root, hub, route)),
   TypingArena: () =>
     import('../practice/typing-arena').then((m) => (root, hub, route) => new m.TypingArena(root, hub, route)),
@@ -56,10 +66,10 @@ export const COMPONENT_LOADERS: Record<ComponentName, () => Promise<ComponentFac
   SettingsModal: loadOnRequest('open-settings-modal', () =>
     import('./settings-modal').then((m) => (root, hub, route) => new m.SettingsModal(root, hub, route)),
   ),
-  ResultsModal: () =>
-    import('../practice/results-modal').then(
-      (m) => (root, hub, route) => new m.ResultsModal(root, hub, route),
-    ),
+  // A typing test needs its results dialog the moment a run ends; no other screen raises a result,
+  // so elsewhere the dialog's code is fetched only if one ever comes.
+  ResultsModal: (route) =>
+    route.components.includes('TypingArena') ? loadResultsModal() : resultsModalOnRequest(),
   CertificateModal: loadOnRequest('open-certificate-modal', () =>
     import('../progress/certificate-modal').then(
       (m) => (root, hub, route) => new m.CertificateModal(root, hub, route),
