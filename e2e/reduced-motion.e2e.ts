@@ -57,17 +57,27 @@ test('the typing cursor stops pulsing and stays where and as it is', async ({ br
 
 test('the cars jump instead of gliding, to the same places', async ({ browser, baseURL }) => {
   const seen = await inBothModes(browser, baseURL, async (page) => {
+    await page.clock.install();
     await page.goto('/race');
-    const car = page.locator('.rt-car[data-racer="player"]');
-    await expect(car).toBeVisible();
-    return car.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { glide: [s.transitionProperty, s.transitionDuration], place: [s.transform, s.visibility] };
-    });
+    const bot = page.locator('.rt-car[data-racer="bot"]');
+    await expect(bot).toBeVisible();
+    const before = await bot.evaluate((el) => [getComputedStyle(el).transform, el.style.transform]);
+    await page.keyboard.press('Space');
+    await expect(page.locator('#countdown-num')).toHaveText('3');
+    await page.clock.runFor(2550 + 400);
+    await expect(page.locator('.screen-race')).toHaveClass(/is-racing/);
+    // Caught between two race steps: a glide under way shows as an animation of the car.
+    const during = await bot.evaluate((el) => ({
+      // The glide is the script's own animation (not a style sheet's transition or animation).
+      glides: el.getAnimations().filter((a) => !(a instanceof CSSTransition) && !(a instanceof CSSAnimation))
+        .length,
+      moved: el.style.transform !== 'translate3d(15.0px,0,0)' && el.style.transform !== '',
+    }));
+    return { before, during };
   });
-  expect(seen['no-preference'].glide).toEqual(['transform', '0.1s']);
-  expect(Number.parseFloat(seen.reduce.glide[1] ?? 'NaN')).toBeLessThanOrEqual(0.01);
-  expect(seen.reduce.place).toEqual(seen['no-preference'].place);
+  expect(seen['no-preference'].during).toEqual({ glides: 1, moved: true });
+  expect(seen.reduce.during).toEqual({ glides: 0, moved: true });
+  expect(seen.reduce.before).toEqual(seen['no-preference'].before);
 });
 
 test('a destroyed word bursts without motion and leaves the field as before', async ({

@@ -58,6 +58,16 @@ export const raceTextsUnavailable = (failed: Language, fallback: Language | null
 /** How long "GO!" stays on the track after the last beep. */
 export const GO_SHOW_MS = 500;
 const FALLBACK_TRACK_WIDTH = 600;
+/** A car's glide to its new place lasts a little over one race step, so it never stands still. */
+const GLIDE_MS = 100;
+
+let reducedMotion: MediaQueryList | null | undefined;
+function prefersReducedMotion(): boolean {
+  if (reducedMotion === undefined) {
+    reducedMotion = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  }
+  return reducedMotion?.matches ?? false;
+}
 
 interface LastRaceResult {
   wpm: number;
@@ -127,6 +137,7 @@ export class RaceTrack implements Component {
   /** The place and keystroke count the cells were last drawn for. */
   private drawnIndex = -1;
   private drawnKeystrokes = -1;
+  private readonly glides = new Map<HTMLElement, Animation>();
   // The held code points the key light last followed.
   private litHeld = '';
   private trackWidth = FALLBACK_TRACK_WIDTH;
@@ -533,7 +544,7 @@ export class RaceTrack implements Component {
   private drawRace(m: RaceMetrics): void {
     this.playerPercent = m.player.progressPercent;
     this.botPercent = m.bot.progressPercent;
-    this.placeCars();
+    this.placeCars(m.state === 'racing');
     setText(this.playerLabel, `You (${m.player.currentWpm} WPM)`);
     setText(this.botLabel, `${m.bot.name} (${m.bot.currentWpm} WPM)`);
     const delta = deltaText(m.deltaMeters);
@@ -666,12 +677,24 @@ export class RaceTrack implements Component {
     if (next !== '') this.hub.raise('highlight-target-key', { char: this.gatherer?.nextCodePoint || next });
   }
 
-  /** Moves both cars; transform only, from the cached track width, so no layout is read. */
-  private placeCars(): void {
-    const player = carOffset(this.playerPercent, this.trackWidth);
-    const bot = carOffset(this.botPercent, this.trackWidth);
-    this.playerCar.style.transform = `translate3d(${player.toFixed(1)}px,0,0)`;
-    this.botCar.style.transform = `translate3d(${bot.toFixed(1)}px,0,0)`;
+  /** Moves both cars; transform only, from the cached track width, so no layout is read. A race step
+   * glides there; a reset or a new width puts them there at once. */
+  private placeCars(glide = false): void {
+    this.moveCar(this.playerCar, carOffset(this.playerPercent, this.trackWidth), glide);
+    this.moveCar(this.botCar, carOffset(this.botPercent, this.trackWidth), glide);
+  }
+
+  // The glide is an animation of its own from the last place to the new one, which the compositor
+  // runs: a CSS transition retargeted at every step kept the main thread drawing frames all race long.
+  private moveCar(car: HTMLElement, x: number, glide: boolean): void {
+    const to = `translate3d(${x.toFixed(1)}px,0,0)`;
+    const from = car.style.transform;
+    if (from === to) return;
+    car.style.transform = to;
+    this.glides.get(car)?.cancel();
+    this.glides.delete(car);
+    if (!glide || from === '' || typeof car.animate !== 'function' || prefersReducedMotion()) return;
+    this.glides.set(car, car.animate([{ transform: from }, { transform: to }], { duration: GLIDE_MS }));
   }
 
   private hideOverlay(): void {
