@@ -32,6 +32,7 @@ const BUILD_DIR = 'dist-bench';
 const INTERVAL_MS = 60;
 const FLOOR_CHARS = 600;
 const SEGMENTS = 5;
+const FLOOR_MIN_RUNS = 3;
 const ALL = ['floor', 'typing-en', 'typing-mr', 'race-en', 'race-mr', 'game', 'sizes'];
 
 const { values: args } = parseArgs({
@@ -301,8 +302,10 @@ async function main() {
           String(FLOOR_CHARS),
           '--interval-ms',
           String(INTERVAL_MS),
+          // The floor is short and swings from run to run more than our pages do; every ratio
+          // divides by it, so it always takes the median of at least three runs.
           '--runs',
-          String(runs),
+          String(Math.max(FLOOR_MIN_RUNS, runs)),
           '--segments',
           String(SEGMENTS),
         ],
