@@ -694,7 +694,10 @@ export class RaceTrack implements Component {
     this.glides.get(car)?.cancel();
     this.glides.delete(car);
     if (!glide || from === '' || typeof car.animate !== 'function' || prefersReducedMotion()) return;
-    this.glides.set(car, car.animate([{ transform: from }, { transform: to }], { duration: GLIDE_MS }));
+    const glideAnim = car.animate([{ transform: from }, { transform: to }], { duration: GLIDE_MS });
+    // Cutting a glide short for the next one rejects its `finished` promise; that is expected.
+    glideAnim.finished?.catch(() => {});
+    this.glides.set(car, glideAnim);
   }
 
   private hideOverlay(): void {
