@@ -6,6 +6,8 @@
 // need be, so that it still has something to type.
 import { textProvider } from '../../core/textProvider';
 import type { Language } from '../../core/types';
+import { h } from '../dom';
+import './texts-gate.css';
 
 const NAMES: Readonly<Record<Language, string>> = { english: 'English', marathi: 'Marathi' };
 const CHOICES: Readonly<Record<Language, string>> = { english: '🇬🇧 English', marathi: '🇮🇳 मराठी' };
@@ -106,4 +108,9 @@ export function fetchTextsOnApproach(button: HTMLElement, language: Language): v
   };
   button.addEventListener('pointerenter', warm);
   button.addEventListener('pointerdown', warm);
+}
+
+/** The line a screen shows when it cannot run in the language asked for; hidden until needed. */
+export function textsNotice(screenClass: string): HTMLElement {
+  return h('p', { class: `texts-notice ${screenClass}`, attrs: { role: 'status', hidden: true } });
 }

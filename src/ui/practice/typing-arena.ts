@@ -21,7 +21,7 @@ import { type ChoiceGroup, choiceGroup, markChoice } from './choice-group';
 import { formatAccuracy } from './format';
 import { DAILY_CHALLENGE_PATH, openingLanguage, presetsFor } from './opening-language';
 import { TextDisplay } from './text-display';
-import { fetchTextsOnApproach, TextsGate, textsUnavailableNote } from './texts-gate';
+import { fetchTextsOnApproach, TextsGate, textsNotice, textsUnavailableNote } from './texts-gate';
 import { WeakKeyBanner } from './weak-key-banner';
 import { readWeakKeyPractice } from './weak-key-route';
 import './typing-arena.css';
@@ -115,7 +115,7 @@ export class TypingArena implements Component {
     );
     this.difficultyGroup = this.group('Difficulty', DIFFICULTIES, (value) => this.chooseDifficulty(value));
     for (const [language, button] of this.languageGroup.buttons) fetchTextsOnApproach(button, language);
-    this.notice = h('p', { class: 'arena-notice', attrs: { role: 'status', hidden: true } });
+    this.notice = textsNotice('arena-notice');
 
     const figure = (id: string, label: string, initial: string, extra = '') => {
       const value = h('span', { id, class: `arena-stat-value ${extra}`.trim(), text: initial });

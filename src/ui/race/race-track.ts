@@ -16,7 +16,7 @@ import { keyFrame } from '../key-frame';
 import { type ChoiceGroup, choiceGroup, markChoice } from '../practice/choice-group';
 import { toggleKeyboardShown } from '../practice/keyboard-visibility';
 import { TextDisplay } from '../practice/text-display';
-import { fetchTextsOnApproach, TextsGate, textsUnavailableNote } from '../practice/texts-gate';
+import { fetchTextsOnApproach, TextsGate, textsNotice, textsUnavailableNote } from '../practice/texts-gate';
 import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
@@ -207,7 +207,7 @@ export class RaceTrack implements Component {
       (v) => this.chooseTheme(v),
     );
     for (const [language, button] of this.languageGroup.buttons) fetchTextsOnApproach(button, language);
-    this.notice = h('p', { class: 'race-notice', attrs: { role: 'status', hidden: true } });
+    this.notice = textsNotice('race-notice');
     this.keyboardToggle = h('button', {
       class: 'race-chip race-kbd-toggle',
       attrs: { type: 'button', title: 'Toggle On-Screen Virtual Keyboard', 'aria-pressed': 'false' },
