@@ -35,16 +35,19 @@ test('the typing cursor stops pulsing and stays where and as it is', async ({ br
     const caret = page.locator('.td-caret');
     await expect(caret).not.toHaveClass(/is-unplaced/);
     return caret.evaluate((el) => {
-      const bar = getComputedStyle(el, '::after');
+      const tintEl = el.querySelector('.td-caret-box') as Element;
+      const bar = getComputedStyle(tintEl, '::after');
       const box = getComputedStyle(el);
+      const tint = getComputedStyle(tintEl);
       return {
         pulse: bar.animationName,
         look: [
           box.transform,
-          box.width,
           box.height,
-          box.backgroundColor,
           box.visibility,
+          tint.transform,
+          tint.width,
+          tint.backgroundColor,
           bar.backgroundColor,
         ],
       };

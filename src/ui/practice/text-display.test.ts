@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CharStatus } from '../../core/types';
-import { TextDisplay } from './text-display';
+import { CARET_BASE_WIDTH, TextDisplay } from './text-display';
 
 // A run's statuses written compactly: c correct, x incorrect, anything else pending.
 function statuses(run: string, length: number): CharStatus[] {
@@ -106,7 +106,10 @@ describe('TextDisplay', () => {
     });
     await nextFrame();
     const caret = display.caret;
-    const where = () => [caret.style.transform, caret.style.width, caret.style.height, caret.textContent];
+    // The tint keeps one drawn width and is scaled to the cell's, so a new width is a transform.
+    const tint = caret.querySelector<HTMLElement>('.td-caret-box')!;
+    const widthOf = () => Number(/scaleX\(([\d.]+)\)/.exec(tint.style.transform)?.[1]) * CARET_BASE_WIDTH;
+    const where = () => [caret.style.transform, `${widthOf()}px`, caret.style.height, caret.textContent];
     expect(caret.classList.contains('is-unplaced')).toBe(false);
     expect(where()).toEqual(['translate(4px, 6px)', '20px', '30px', '']);
 

@@ -16,6 +16,10 @@ const LOOK_INCORRECT = 2;
 const LOOK_CLASS = ['', 'td-c', 'td-x'] as const;
 const CURSOR_CLASS = 'td-cur';
 const CARET_PENDING_CLASS = 'is-unplaced';
+/** The caret's tint is drawn this wide and scaled to the cursor's cell: a new width is then a
+ * compositor transform, where resizing the box laid it out and painted it again at every key
+ * (a Devanagari text changes width at almost every grapheme). */
+export const CARET_BASE_WIDTH = 16;
 const NBSP = '\u00A0';
 
 // The cursor line is held this far below the top of the box.
@@ -59,6 +63,7 @@ export class TextDisplay {
   private readonly caretLayer: HTMLDivElement;
   private readonly caretEl: HTMLDivElement;
   private readonly caretHeld: HTMLSpanElement;
+  private readonly caretBox: HTMLDivElement;
 
   constructor(readonly box: HTMLElement) {
     box.classList.add('text-display');
@@ -66,7 +71,10 @@ export class TextDisplay {
     this.caretHeld.className = 'td-caret-held';
     this.caretEl = document.createElement('div');
     this.caretEl.className = `td-caret ${CARET_PENDING_CLASS}`;
-    this.caretEl.append(this.caretHeld);
+    this.caretBox = document.createElement('div');
+    this.caretBox.className = 'td-caret-box';
+    this.caretBox.style.width = `${CARET_BASE_WIDTH}px`;
+    this.caretEl.append(this.caretBox, this.caretHeld);
     // A layer of its own with layout containment: whatever the caret does stays out of the text's
     // line layout.
     this.caretLayer = document.createElement('div');
@@ -221,7 +229,7 @@ export class TextDisplay {
     const w = this.widths[i] ?? 0;
     if (w !== this.caretW) {
       this.caretW = w;
-      caret.style.width = `${w}px`;
+      this.caretBox.style.transform = `scaleX(${w / CARET_BASE_WIDTH})`;
     }
     const height = this.heights[i] ?? 0;
     if (height !== this.caretH) {
