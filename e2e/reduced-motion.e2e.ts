@@ -67,7 +67,7 @@ test('the cars jump instead of gliding, to the same places', async ({ browser, b
     const before = await bot.evaluate((el) => [getComputedStyle(el).transform, el.style.transform]);
     await page.keyboard.press('Space');
     await expect(page.locator('#countdown-num')).toHaveText('3');
-    await page.clock.runFor(2550 + 400);
+    await page.clock.runFor(2550 + 2000);
     await expect(page.locator('.screen-race')).toHaveClass(/is-racing/);
     // Caught between two race steps: a glide under way shows as an animation of the car.
     const during = await bot.evaluate((el) => ({

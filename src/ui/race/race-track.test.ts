@@ -341,6 +341,48 @@ describe('a race left untyped', () => {
   });
 });
 
+describe('the cars on the move', () => {
+  it('glide without a jump, re-aimed only every few pixels, and stand exactly once the race is over', () => {
+    const glides: Array<{ car: string; from: number; to: number; cancelled: boolean }> = [];
+    const x = (t: unknown) => Number(/translate3d\(([-\d.]+)px/.exec(String(t))?.[1]);
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
+      const [a, b] = frames as Keyframe[];
+      const glide = {
+        car: (this as HTMLElement).dataset.racer ?? '',
+        from: x(a?.transform),
+        to: x(b?.transform),
+        cancelled: false,
+      };
+      glides.push(glide);
+      return {
+        cancel: () => {
+          glide.cancelled = true;
+        },
+        finished: Promise.resolve(),
+      } as unknown as Animation;
+    });
+    const s = mount();
+    startAndGo();
+    const steps = 40;
+    vi.advanceTimersByTime(steps * 80);
+    const bot = glides.filter((g) => g.car === 'bot');
+    expect(bot.length).toBeGreaterThan(0);
+    expect(bot.length).toBeLessThanOrEqual(steps);
+    // Each glide sets off from where the one before had brought the car, never back and never ahead,
+    // and only once the car's place has moved a few pixels from where it was heading.
+    for (let i = 1; i < bot.length; i++) {
+      expect(bot[i]!.to - bot[i - 1]!.to).toBeGreaterThanOrEqual(3);
+      expect(bot[i]!.from).toBeGreaterThanOrEqual(bot[i - 1]!.from - 0.1);
+      expect(bot[i]!.from).toBeLessThanOrEqual(bot[i - 1]!.to + 0.1);
+    }
+    expect(s.carX('bot')).toBe(bot.at(-1)!.to);
+    // The race ends: the last glide is cut and the car put on its place.
+    vi.advanceTimersByTime(60_000);
+    expect(s.$('#race-result-modal').hidden).toBe(false);
+    expect(bot.at(-1)!.cancelled).toBe(true);
+  });
+});
+
 describe('after a race', () => {
   function finished() {
     const s = mount();

@@ -58,8 +58,21 @@ export const raceTextsUnavailable = (failed: Language, fallback: Language | null
 /** How long "GO!" stays on the track after the last beep. */
 export const GO_SHOW_MS = 500;
 const FALLBACK_TRACK_WIDTH = 600;
-/** A car's glide to its new place lasts a little over one race step, so it never stands still. */
-const GLIDE_MS = 100;
+/** A car is re-aimed once its true place is this far from where it is heading. */
+const RE_AIM_PX = 3;
+/** The shortest and longest glide between two aims. */
+const GLIDE_MIN_MS = 80;
+const GLIDE_MAX_MS = 600;
+
+interface CarGlide {
+  anim: Animation | null;
+  from: number;
+  to: number;
+  start: number;
+  ms: number;
+}
+
+const carTransform = (x: number): string => `translate3d(${x.toFixed(1)}px,0,0)`;
 
 let reducedMotion: MediaQueryList | null | undefined;
 function prefersReducedMotion(): boolean {
@@ -137,7 +150,8 @@ export class RaceTrack implements Component {
   /** The place and keystroke count the cells were last drawn for. */
   private drawnIndex = -1;
   private drawnKeystrokes = -1;
-  private readonly glides = new Map<HTMLElement, Animation>();
+  /** Each car's glide under way: from where, to where, since when and for how long. */
+  private readonly glides = new Map<HTMLElement, CarGlide>();
   // The held code points the key light last followed.
   private litHeld = '';
   private trackWidth = FALLBACK_TRACK_WIDTH;
@@ -684,20 +698,30 @@ export class RaceTrack implements Component {
     this.moveCar(this.botCar, carOffset(this.botPercent, this.trackWidth), glide);
   }
 
-  // The glide is an animation of its own from the last place to the new one, which the compositor
-  // runs: a CSS transition retargeted at every step kept the main thread drawing frames all race long.
+  // A glide is an animation of its own, which the compositor runs. Each one started costs the main
+  // thread a frame, so a car is not re-aimed at every race step (a step moves it a pixel or so):
+  // it heads for a place and is re-aimed once its true place is RE_AIM_PX away from that, taking as
+  // long to close the gap as the gap took to open, so it moves on steadily a step or two behind.
   private moveCar(car: HTMLElement, x: number, glide: boolean): void {
-    const to = `translate3d(${x.toFixed(1)}px,0,0)`;
-    const from = car.style.transform;
-    if (from === to) return;
-    car.style.transform = to;
-    this.glides.get(car)?.cancel();
-    this.glides.delete(car);
-    if (!glide || from === '' || typeof car.animate !== 'function' || prefersReducedMotion()) return;
-    const glideAnim = car.animate([{ transform: from }, { transform: to }], { duration: GLIDE_MS });
+    const now = performance.now();
+    const last = this.glides.get(car);
+    if (glide && last && Math.abs(x - last.to) < RE_AIM_PX) return;
+    const place = carTransform(x);
+    if (car.style.transform !== place) car.style.transform = place;
+    last?.anim?.cancel();
+    const canGlide =
+      glide && last !== undefined && typeof car.animate === 'function' && !prefersReducedMotion();
+    if (!canGlide) {
+      this.glides.set(car, { anim: null, from: x, to: x, start: now, ms: 0 });
+      return;
+    }
+    const progress = last.anim && last.ms > 0 ? Math.min(1, (now - last.start) / last.ms) : 1;
+    const from = last.from + (last.to - last.from) * progress;
+    const ms = Math.min(GLIDE_MAX_MS, Math.max(GLIDE_MIN_MS, now - last.start));
+    const anim = car.animate([{ transform: carTransform(from) }, { transform: place }], { duration: ms });
     // Cutting a glide short for the next one rejects its `finished` promise; that is expected.
-    glideAnim.finished?.catch(() => {});
-    this.glides.set(car, glideAnim);
+    anim.finished?.catch(() => {});
+    this.glides.set(car, { anim, from, to: x, start: now, ms });
   }
 
   private hideOverlay(): void {
