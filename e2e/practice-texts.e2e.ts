@@ -186,6 +186,8 @@ for (const [path, language] of [
       return list && arena ? { textsStart: list.startTime, arenaEnd: arena.responseEnd } : null;
     }, CHUNK[language].source);
     expect(timing).not.toBeNull();
-    expect(timing?.textsStart).toBeLessThan(timing?.arenaEnd ?? 0);
+    // A waterfall would ask for the texts only after the typing test's code had arrived and run;
+    // the clock's resolution can make the two moments read the same.
+    expect(timing?.textsStart).toBeLessThanOrEqual(timing?.arenaEnd ?? 0);
   });
 }
