@@ -5,6 +5,7 @@
 // (the cursor's tint, its pulsing bar and any half-typed grapheme) is one element of its own, moved
 // by a transform, so that a keystroke never lays the text out again.
 import type { CharStatus, Language } from '../../core/types';
+import { prefersReducedMotion } from '../motion';
 import './text-display.css';
 
 /** Statuses as a list, or read one by one from the engine without copying. */
@@ -29,10 +30,6 @@ const MIN_LINE_HEIGHT = 22;
 
 function lookOf(status: CharStatus | undefined): number {
   return status === 'correct' ? LOOK_CORRECT : status === 'incorrect' ? LOOK_INCORRECT : LOOK_PENDING;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 function isSpace(grapheme: string): boolean {

@@ -13,6 +13,7 @@ import { type EngineMetrics, TypingEngine } from '../../core/typing-engine';
 import { StorageManager } from '../../store/storage-manager';
 import { h, setText } from '../dom';
 import { keyFrame } from '../key-frame';
+import { prefersReducedMotion } from '../motion';
 import { type ChoiceGroup, choiceGroup, markChoice } from '../practice/choice-group';
 import { toggleKeyboardShown } from '../practice/keyboard-visibility';
 import { TextDisplay } from '../practice/text-display';
@@ -73,14 +74,6 @@ interface CarGlide {
 }
 
 const carTransform = (x: number): string => `translate3d(${x.toFixed(1)}px,0,0)`;
-
-let reducedMotion: MediaQueryList | null | undefined;
-function prefersReducedMotion(): boolean {
-  if (reducedMotion === undefined) {
-    reducedMotion = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-  }
-  return reducedMotion?.matches ?? false;
-}
 
 interface LastRaceResult {
   wpm: number;
