@@ -396,6 +396,32 @@ describe('listeners', () => {
     expect(updates).toHaveBeenCalledTimes(10);
   });
 
+  it('says which updates only move the clock: not a keystroke, not the tick that ends the run', () => {
+    const engine = engineWith('abc', { durationSec: 1 });
+    const seen: string[] = [];
+    engine.onUpdate((m, clockTick) =>
+      seen.push(`${clockTick ? 'tick' : 'change'}${m.isFinished ? ' end' : ''}`),
+    );
+    typeRun(engine, 'c');
+    vi.advanceTimersByTime(200);
+    typeRun(engine, 'x');
+    vi.advanceTimersByTime(800);
+    expect(seen).toEqual([
+      'change',
+      'tick',
+      'tick',
+      'change',
+      'tick',
+      'tick',
+      'tick',
+      'tick',
+      'tick',
+      'tick',
+      'tick',
+      'change end',
+    ]);
+  });
+
   it('a failing sound never disturbs the run', () => {
     sound.playKey.mockImplementation(() => {
       throw new Error('no audio');

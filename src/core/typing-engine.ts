@@ -30,6 +30,8 @@ export interface EngineMetrics {
 }
 
 export type EngineListener = (metrics: EngineMetrics) => void;
+/** `clockTick` is true for an update that only moves the clock: no cell has changed. */
+export type EngineUpdateListener = (metrics: EngineMetrics, clockTick: boolean) => void;
 
 const TICK_MS = 100;
 const DEFAULT_DURATION_SEC = 60;
@@ -68,7 +70,7 @@ export class TypingEngine {
   private elapsed = 0;
   private errorCount = 0;
   private keystrokeCount = 0;
-  private readonly onUpdateCallbacks: EngineListener[] = [];
+  private readonly onUpdateCallbacks: EngineUpdateListener[] = [];
   private readonly onFinishCallbacks: EngineListener[] = [];
 
   constructor(config: Partial<EngineConfig> = {}) {
@@ -170,7 +172,7 @@ export class TypingEngine {
     this.notifyUpdate();
   }
 
-  onUpdate(listener: EngineListener): void {
+  onUpdate(listener: EngineUpdateListener): void {
     this.onUpdateCallbacks.push(listener);
   }
 
@@ -272,7 +274,7 @@ export class TypingEngine {
       this.finishRun(true);
       return;
     }
-    this.notifyUpdate();
+    this.notifyUpdate(true);
   }
 
   private limitSec(): number {
@@ -311,12 +313,12 @@ export class TypingEngine {
     };
   }
 
-  notifyUpdate(): void {
+  notifyUpdate(clockTick = false): void {
     if (this.onUpdateCallbacks.length === 0) return;
     const metrics = this.getMetrics();
     for (const listener of this.onUpdateCallbacks) {
       try {
-        listener(metrics);
+        listener(metrics, clockTick);
       } catch (error) {
         console.error('Error in onUpdate callback:', error);
       }

@@ -303,9 +303,9 @@ export class TypingArena implements Component {
     this.adoptLanguage(this.language);
     this.updateHud(engine.getMetrics());
 
-    engine.onUpdate((metrics) => {
+    engine.onUpdate((metrics, clockTick) => {
       // A tick of the clock changes only the figures; they ride on the next keystroke's frame.
-      if (this.isClockTick(metrics)) {
+      if (clockTick) {
         keyFrame.draw(this, () => this.updateHud(metrics));
         return;
       }
@@ -348,15 +348,6 @@ export class TypingArena implements Component {
     this.box.scrollLeft = 0;
     this.renderText(engine.getMetrics());
     this.focusInput();
-  }
-
-  /** An update that changes no cell: the run goes on, on the same text, at the same place. */
-  private isClockTick(metrics: EngineMetrics): boolean {
-    return (
-      !metrics.isFinished &&
-      this.engine?.targetText === this.renderedText &&
-      `${metrics.currentIndex}:${metrics.totalKeystrokes}` === this.drawnFor
-    );
   }
 
   private renderText(metrics: EngineMetrics): void {

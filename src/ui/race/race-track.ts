@@ -140,9 +140,6 @@ export class RaceTrack implements Component {
   private readonly insights = new RunInsights();
   private inscriptEmulation = true;
   private renderedText: string | null = null;
-  /** The place and keystroke count the cells were last drawn for. */
-  private drawnIndex = -1;
-  private drawnKeystrokes = -1;
   /** Each car's glide under way: from where, to where, since when and for how long. */
   private readonly glides = new Map<HTMLElement, CarGlide>();
   // The held code points the key light last followed.
@@ -425,7 +422,7 @@ export class RaceTrack implements Component {
 
     race.onUpdate((m) => this.onRaceUpdate(m));
     race.onFinish((m) => this.onRaceFinish(m));
-    typing.onUpdate((e) => this.onTypingUpdate(e));
+    typing.onUpdate((e, clockTick) => this.onTypingUpdate(e, clockTick));
     typing.onFinish((e) => this.onTypingFinish(e));
 
     this.mark(this.languageGroup, this.language);
@@ -474,8 +471,6 @@ export class RaceTrack implements Component {
     this.input.reset();
     this.insights.reset();
     typing.setText(this.text);
-    this.drawnIndex = -1;
-    this.drawnKeystrokes = -1;
     keyFrame.cancel(this);
     keyFrame.cancel(this.hudWpm);
     this.renderRaceText();
@@ -621,20 +616,12 @@ export class RaceTrack implements Component {
     });
   }
 
-  private onTypingUpdate(e: EngineMetrics): void {
-    const typing = this.typing;
+  private onTypingUpdate(e: EngineMetrics, clockTick: boolean): void {
     // A tick of the clock changes no cell, only the figures: they wait for the next keystroke's frame.
-    const tick =
-      !e.isFinished &&
-      typing?.targetText === this.renderedText &&
-      e.currentIndex === this.drawnIndex &&
-      e.totalKeystrokes === this.drawnKeystrokes;
-    if (tick) {
+    if (clockTick) {
       keyFrame.draw(this.hudWpm, () => this.drawTypingHud(e));
     } else {
       keyFrame.cancel(this.hudWpm);
-      this.drawnIndex = e.currentIndex;
-      this.drawnKeystrokes = e.totalKeystrokes;
       this.renderRaceText();
       this.drawTypingHud(e);
     }
