@@ -12,6 +12,7 @@
 //          --chars N (type only the first N keys, for a quick look)   --no-build
 //          --trace (keep the raw traces in bench/out/traces/, to open in DevTools)
 //          --extra-init JS (more init script for the typing and race pages, for experiments)
+//          --categories LIST (trace categories for the typing and race pages, with --trace)
 // Results also go to bench/out/ as JSON (and each keystroke-bench table as text).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -43,6 +44,7 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     'extra-init': { type: 'string' },
     trace: { type: 'boolean', default: false },
+    categories: { type: 'string' },
   },
 });
 const only = args.only ? args.only.split(',').map((s) => s.trim()) : ALL;
@@ -339,6 +341,7 @@ async function main() {
             `${preview.origin}${c.path}`,
             ...c.args,
             ...(args.trace ? ['--trace-dir', join(OUT_DIR, 'traces', c.name)] : []),
+            ...(args.categories ? ['--categories', args.categories] : []),
           ],
           { outFile: join(OUT_DIR, `${c.name}.json`), label: c.name },
         );

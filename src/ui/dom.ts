@@ -91,7 +91,17 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Pare
   return el;
 }
 
-/** Sets text only when it differs, so unchanged figures cost no style work. */
+/**
+ * Sets text only when it differs, so unchanged figures cost no style work. A lone text node is
+ * rewritten in place: replacing it would restyle the new node and take the old one out of the layout
+ * at every change of a figure that changes at every keystroke.
+ */
 export function setText(el: Node, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
+  const only = el.firstChild;
+  if (only !== null && only === el.lastChild && only.nodeType === 3) {
+    const node = only as Text;
+    if (node.data !== text) node.data = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyFrame, MAX_WAIT_MS } from './key-frame';
+import { KeyFrame, MAX_WAIT_MS, TYPING_CLASS, TYPING_REST_MS } from './key-frame';
 
 let target: EventTarget;
 let frame: KeyFrame;
@@ -82,5 +82,30 @@ describe('KeyFrame', () => {
     key();
     expect(drawn).toEqual(['still']);
     expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('marks the root while keys come, and unmarks it once they have paused', () => {
+    const classes = new Set<string>();
+    const root = {
+      classList: { add: (c: string) => classes.add(c), remove: (c: string) => classes.delete(c) },
+    };
+    const marked = new KeyFrame(target as unknown as Window, root as unknown as Element);
+    expect(classes.has(TYPING_CLASS)).toBe(false);
+    key();
+    expect(classes.has(TYPING_CLASS)).toBe(true);
+    // A steady stream of keys, each well inside the rest time, keeps it on however long it lasts.
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(TYPING_REST_MS - 100);
+      key();
+      expect(classes.has(TYPING_CLASS)).toBe(true);
+    }
+    vi.advanceTimersByTime(TYPING_REST_MS - 1);
+    expect(classes.has(TYPING_CLASS)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(classes.has(TYPING_CLASS)).toBe(false);
+    // Typing again marks it again.
+    marked.keystroke();
+    expect(classes.has(TYPING_CLASS)).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

@@ -8,6 +8,13 @@
 const TYPING_GAP_MS = 200;
 /** The longest a change waits for a keystroke's frame. */
 export const MAX_WAIT_MS = 100;
+/**
+ * The page's root carries this class while someone types, and for TYPING_REST_MS after the last
+ * key: endless decorations (the cursor's pulse, the bar's blinking dot) rest meanwhile, since each of
+ * their steps would otherwise be restyled in every keystroke's frame.
+ */
+export const TYPING_CLASS = 'is-typing';
+export const TYPING_REST_MS = 700;
 
 type Job = () => void;
 
@@ -23,8 +30,12 @@ export class KeyFrame {
   private readonly pending = new Map<object, Job>();
   private lastKeyAt = Number.NEGATIVE_INFINITY;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private typing = false;
 
-  constructor(target: Pick<Window, 'addEventListener'> | null = globalThis.window ?? null) {
+  constructor(
+    target: Pick<Window, 'addEventListener'> | null = globalThis.window ?? null,
+    private readonly root: Element | null = globalThis.document?.documentElement ?? null,
+  ) {
     // Capture on the window: the waiting changes are drawn before the key's own handlers run, in the
     // same task, so the frame that shows the key shows them too. `input` covers composition and
     // phone keyboards, whose key events carry no key.
@@ -56,7 +67,23 @@ export class KeyFrame {
   /** Counts a keystroke and draws everything waiting, inside the keystroke's own task. */
   keystroke(): void {
     this.lastKeyAt = performance.now();
+    if (!this.typing) {
+      this.typing = true;
+      this.root?.classList.add(TYPING_CLASS);
+      setTimeout(() => this.rest(), TYPING_REST_MS);
+    }
     this.flush();
+  }
+
+  /** One timer per pause in the typing, not one per key. */
+  private rest(): void {
+    const quiet = performance.now() - this.lastKeyAt;
+    if (quiet < TYPING_REST_MS) {
+      setTimeout(() => this.rest(), TYPING_REST_MS - quiet);
+      return;
+    }
+    this.typing = false;
+    this.root?.classList.remove(TYPING_CLASS);
   }
 
   /** Draws everything waiting now. */
