@@ -34,7 +34,12 @@ test('the typing cursor stops pulsing and stays where and as it is', async ({ br
     await page.keyboard.type((await cells.nth(1).textContent()) ?? '');
     const caret = page.locator('.td-caret');
     await expect(caret).not.toHaveClass(/is-unplaced/);
-    return caret.evaluate((el) => {
+    // While keys come the bar is solid, like a text field's caret; it pulses once typing pauses.
+    const typingPulse = await caret.evaluate(
+      (el) => getComputedStyle(el.querySelector('.td-caret-box') as Element, '::after').animationName,
+    );
+    await expect(page.locator('html')).not.toHaveClass(/is-typing/);
+    const rested = await caret.evaluate((el) => {
       const tintEl = el.querySelector('.td-caret-box') as Element;
       const bar = getComputedStyle(tintEl, '::after');
       const box = getComputedStyle(el);
@@ -52,7 +57,9 @@ test('the typing cursor stops pulsing and stays where and as it is', async ({ br
         ],
       };
     });
+    return { ...rested, typingPulse };
   });
+  expect(seen['no-preference'].typingPulse).toBe('none');
   expect(seen['no-preference'].pulse).toBe('td-pulse');
   expect(seen.reduce.pulse).toBe('none');
   expect(seen.reduce.look).toEqual(seen['no-preference'].look);

@@ -342,15 +342,16 @@ describe('a race left untyped', () => {
 });
 
 describe('the cars on the move', () => {
-  it('glide without a jump, re-aimed only every few pixels, and stand exactly once the race is over', () => {
-    const glides: Array<{ car: string; from: number; to: number; cancelled: boolean }> = [];
+  it('run on at their speed, re-aimed only now and then, never jumping or going back, and stand exactly once the race is over', () => {
+    type Glide = { car: string; path: Array<[number, number]>; cancelled: boolean };
+    const glides: Glide[] = [];
     const x = (t: unknown) => Number(/translate3d\(([-\d.]+)px/.exec(String(t))?.[1]);
-    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
-      const [a, b] = frames as Keyframe[];
-      const glide = {
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames, options) {
+      const at = performance.now();
+      const ms = Number((options as KeyframeAnimationOptions).duration);
+      const glide: Glide = {
         car: (this as HTMLElement).dataset.racer ?? '',
-        from: x(a?.transform),
-        to: x(b?.transform),
+        path: (frames as Keyframe[]).map((f) => [at + Number(f.offset) * ms, x(f.transform)]),
         cancelled: false,
       };
       glides.push(glide);
@@ -361,21 +362,33 @@ describe('the cars on the move', () => {
         finished: Promise.resolve(),
       } as unknown as Animation;
     });
+    const drawn = (g: Glide, now: number) => {
+      let [t0, x0] = g.path[0]!;
+      for (const [t1, x1] of g.path.slice(1)) {
+        if (now < t1) return x0 + ((x1 - x0) * Math.max(0, now - t0)) / (t1 - t0);
+        [t0, x0] = [t1, x1];
+      }
+      return x0;
+    };
     const s = mount();
     startAndGo();
-    const steps = 40;
+    const steps = 100;
     vi.advanceTimersByTime(steps * 80);
     const bot = glides.filter((g) => g.car === 'bot');
     expect(bot.length).toBeGreaterThan(0);
-    expect(bot.length).toBeLessThanOrEqual(steps);
-    // Each glide sets off from where the one before had brought the car, never back and never ahead,
-    // and only once the car's place has moved a few pixels from where it was heading.
-    for (let i = 1; i < bot.length; i++) {
-      expect(bot[i]!.to - bot[i - 1]!.to).toBeGreaterThanOrEqual(3);
-      expect(bot[i]!.from).toBeGreaterThanOrEqual(bot[i - 1]!.from - 0.1);
-      expect(bot[i]!.from).toBeLessThanOrEqual(bot[i - 1]!.to + 0.1);
+    // Far fewer glides than race steps: each one costs the page a frame of its own.
+    expect(bot.length).toBeLessThanOrEqual(steps / 4);
+    for (const g of bot) {
+      for (let k = 1; k < g.path.length; k++) expect(g.path[k]![1]).toBeGreaterThanOrEqual(g.path[k - 1]![1]);
     }
-    expect(s.carX('bot')).toBe(bot.at(-1)!.to);
+    // Each glide sets off from where the one before had brought the car by then, or from where it
+    // stopped to wait for a car that had fallen behind it: no jump, no step back.
+    for (let i = 1; i < bot.length; i++) {
+      const [at, from] = bot[i]!.path[0]!;
+      const before = bot[i - 1]!;
+      expect(from).toBeGreaterThanOrEqual(before.path[0]![1] - 0.1);
+      expect(from).toBeLessThanOrEqual(drawn(before, at) + 0.1);
+    }
     // The race ends: the last glide is cut and the car put on its place.
     vi.advanceTimersByTime(60_000);
     expect(s.$('#race-result-modal').hidden).toBe(false);

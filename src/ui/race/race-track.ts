@@ -59,18 +59,38 @@ export const raceTextsUnavailable = (failed: Language, fallback: Language | null
 /** How long "GO!" stays on the track after the last beep. */
 export const GO_SHOW_MS = 500;
 const FALLBACK_TRACK_WIDTH = 600;
-/** A car is re-aimed once its true place is this far from where it is heading. */
-const RE_AIM_PX = 3;
-/** The shortest and longest glide between two aims. */
+/** A car is re-aimed once its true place is this far from where it is drawn. */
+export const RE_AIM_PX = 3;
+/** The shortest and longest glide that only closes a gap (a car with no speed to go on). */
 const GLIDE_MIN_MS = 80;
 const GLIDE_MAX_MS = 600;
+/** The longest run a car is sent on at its speed. */
+const RUN_MAX_MS = 120_000;
+/** How soon a re-aimed car meets its new line. */
+const CATCH_UP_MS = 300;
 
 interface CarGlide {
   anim: Animation | null;
-  from: number;
-  to: number;
-  start: number;
-  ms: number;
+  /** The glide drawn: places at times, in order (one point: standing there). */
+  path: Array<[at: number, x: number]>;
+  /** The line the car is sent along: its true place when last aimed, when, and its speed then. */
+  aimX: number;
+  aimAt: number;
+  speed: number;
+}
+
+/** Where a car is drawn at `now`. */
+function drawnAt(g: CarGlide, now: number): number {
+  const path = g.path;
+  let [t0, x0] = path[0] as [number, number];
+  if (now <= t0) return x0;
+  for (let i = 1; i < path.length; i++) {
+    const [t1, x1] = path[i] as [number, number];
+    if (now < t1) return x0 + ((x1 - x0) * (now - t0)) / (t1 - t0);
+    t0 = t1;
+    x0 = x1;
+  }
+  return x0;
 }
 
 const carTransform = (x: number): string => `translate3d(${x.toFixed(1)}px,0,0)`;
@@ -678,30 +698,67 @@ export class RaceTrack implements Component {
     this.moveCar(this.botCar, carOffset(this.botPercent, this.trackWidth), glide);
   }
 
-  // A glide is an animation of its own, which the compositor runs. Each one started costs the main
-  // thread a frame, so a car is not re-aimed at every race step (a step moves it a pixel or so):
-  // it heads for a place and is re-aimed once its true place is RE_AIM_PX away from that, taking as
-  // long to close the gap as the gap took to open, so it moves on steadily a step or two behind.
+  // A glide is an animation of its own, which the compositor runs; each one started costs the main
+  // thread a frame or two. So a car is not moved at every race step: it is sent along a line, on
+  // towards the finish at its speed since it was last aimed, and aimed again only once its true
+  // place is RE_AIM_PX off that line. A steady car runs on one glide for seconds. Each glide sets off
+  // from where the car is drawn (it never jumps) and meets the new line within CATCH_UP_MS, always
+  // forwards; a car drawn ahead of one that has stopped waits where it is (it never goes back).
   private moveCar(car: HTMLElement, x: number, glide: boolean): void {
     const now = performance.now();
     const last = this.glides.get(car);
-    if (glide && last && Math.abs(x - last.to) < RE_AIM_PX) return;
-    const place = carTransform(x);
-    if (car.style.transform !== place) car.style.transform = place;
-    last?.anim?.cancel();
     const canGlide =
       glide && last !== undefined && typeof car.animate === 'function' && !prefersReducedMotion();
     if (!canGlide) {
-      this.glides.set(car, { anim: null, from: x, to: x, start: now, ms: 0 });
+      last?.anim?.cancel();
+      this.standCar(car, x, x, now);
       return;
     }
-    const progress = last.anim && last.ms > 0 ? Math.min(1, (now - last.start) / last.ms) : 1;
-    const from = last.from + (last.to - last.from) * progress;
-    const ms = Math.min(GLIDE_MAX_MS, Math.max(GLIDE_MIN_MS, now - last.start));
-    const anim = car.animate([{ transform: carTransform(from) }, { transform: place }], { duration: ms });
+    const finish = carOffset(100, this.trackWidth);
+    const onLine = Math.min(finish, last.aimX + last.speed * (now - last.aimAt));
+    if (Math.abs(x - onLine) < RE_AIM_PX) return;
+    const shown = drawnAt(last, now);
+    last.anim?.cancel();
+    const speed = Math.max(0, (x - last.aimX) / Math.max(1, now - last.aimAt));
+    const path: Array<[number, number]> = [[now, shown]];
+    if (speed > 0 && finish - x > RE_AIM_PX) {
+      const total = Math.min(RUN_MAX_MS, (finish - x) / speed);
+      const meet = Math.min(CATCH_UP_MS, total / 2);
+      const met = x + speed * meet;
+      if (met > shown) path.push([now + meet, met]);
+      path.push([now + Math.max(total, meet + GLIDE_MIN_MS), finish]);
+    } else if (x > shown) {
+      path.push([now + Math.min(GLIDE_MAX_MS, Math.max(GLIDE_MIN_MS, now - last.aimAt)), x]);
+    } else {
+      this.standCar(car, shown, x, now);
+      return;
+    }
+    const end = path[path.length - 1] as [number, number];
+    const ms = end[0] - now;
+    const frames: Keyframe[] = path.map(([at, px]) => ({
+      transform: carTransform(px),
+      offset: (at - now) / ms,
+    }));
+    // The car's own place stays its true one; the glide holds its end until the next one.
+    const place = carTransform(x);
+    if (car.style.transform !== place) car.style.transform = place;
+    const anim = car.animate(frames, { duration: ms, easing: 'linear', fill: 'forwards' });
     // Cutting a glide short for the next one rejects its `finished` promise; that is expected.
     anim.finished?.catch(() => {});
-    this.glides.set(car, { anim, from, to: x, start: now, ms });
+    this.glides.set(car, {
+      anim,
+      path,
+      aimX: x,
+      aimAt: now,
+      speed: path.length > 1 && end[1] === finish ? speed : 0,
+    });
+  }
+
+  /** The car stands drawn at `at`, its true place being `x`. */
+  private standCar(car: HTMLElement, at: number, x: number, now: number): void {
+    const place = carTransform(at);
+    if (car.style.transform !== place) car.style.transform = place;
+    this.glides.set(car, { anim: null, path: [[now, at]], aimX: x, aimAt: now, speed: 0 });
   }
 
   private hideOverlay(): void {
