@@ -20,6 +20,9 @@ class FakeParam {
   linearRampToValueAtTime(value: number, time: number) {
     this.calls.push(['lin', value, time]);
   }
+  cancelScheduledValues(time: number) {
+    this.calls.push(['cancel', 0, time]);
+  }
 }
 
 class FakeNode {
@@ -325,6 +328,39 @@ describe('AudioEngine schedules', () => {
       ['sine', [['set', 440, 5]], 5.2],
       ['sawtooth', [['set', 880, 5]], 5.37],
     ]);
+  });
+
+  it('a click after the last one has stopped reuses its gain stage and filter, with a fresh schedule', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const audio = engine({ volume: 0.5 });
+    audio.playKey('a');
+    const ctx = lastContext();
+    ctx.currentTime = 5.04; // the first click still sounds: a stage of its own
+    audio.playKey('b');
+    ctx.currentTime = 6;
+    audio.playKey('c');
+    expect(ctx.of(FakeOscillator)).toHaveLength(3);
+    expect(ctx.of(FakeGain)).toHaveLength(2);
+    const [filter] = ctx.of(FakeFilter);
+    expect(ctx.of(FakeFilter)).toHaveLength(2);
+    const [osc3] = ctx.of(FakeOscillator).slice(2);
+    expect(osc3?.outputs).toEqual([filter]);
+    expect(filter?.outputs).toEqual([ctx.of(FakeGain)[0]]);
+    expect(close(ctx.of(FakeGain)[0]!.gain.calls).slice(2)).toEqual([
+      ['cancel', 0, 6],
+      ['set', 0.275, 6],
+      ['exp', 0.001, 6.045],
+    ]);
+    expect(filter?.frequency.calls.slice(1)).toEqual([
+      ['cancel', 0, 6],
+      ['set', 800, 6],
+    ]);
+    // Another sound profile starts from fresh stages.
+    audio.setSettings({ profile: 'typewriter' });
+    ctx.currentTime = 7;
+    audio.playKey('d');
+    expect(ctx.of(FakeGain)).toHaveLength(3);
+    expect(ctx.of(FakeFilter).at(-1)?.type).toBe('bandpass');
   });
 
   it('overlapping clicks are independent voices; nothing is cut off', () => {

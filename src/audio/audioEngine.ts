@@ -291,6 +291,19 @@ function releaseSource(this: AudioScheduledSourceNode): void {
   }
 }
 
+/** A click's gain stage and filter, kept for a later click of the same sound once its voice has
+ * stopped: a keystroke then builds only its oscillator (building the stages was about half of a
+ * click's cost). Clicks that overlap still each get stages of their own. */
+interface ClickStage {
+  readonly gain: GainNode;
+  readonly filter: BiquadFilterNode | null;
+  /** Output time by which everything it carries has stopped. */
+  until: number;
+}
+
+/** How many finished click stages are kept for reuse. */
+const STAGES_KEPT = 6;
+
 interface PendingPreview {
   wasEnabled: boolean;
   timers: ReturnType<typeof setTimeout>[];
@@ -307,6 +320,8 @@ export class AudioEngine {
   private noiseBuffer: AudioBuffer | null = null;
   private noiseOwner: AudioContext | null = null;
   private preview: PendingPreview | null = null;
+  private stages: ClickStage[] = [];
+  private stagesFor: { ctx: AudioContext; spec: ClickSpec } | null = null;
 
   init(): void {
     const current = this.ctx;
@@ -386,8 +401,13 @@ export class AudioEngine {
         ? CLICKS[profile as SoundProfileId]
         : CLICKS['creamy-thock'];
       const t = ctx.currentTime;
-      const gain = this.voice(ctx, click, click.pitch + Math.random() * click.spread, t);
-      if (gain !== null && click.noise) this.noiseBurst(ctx, gain, t);
+      const kept = this.freeStage(ctx, click, t);
+      const stage = this.voice(ctx, click, click.pitch + Math.random() * click.spread, t, kept);
+      if (stage === null) return;
+      if (click.noise) this.noiseBurst(ctx, stage.gain, t);
+      const until = t + Math.max(click.stop, click.noise ? NOISE_STOP : 0);
+      if (kept !== null) kept.until = until;
+      else if (this.stages.length < STAGES_KEPT) this.stages.push({ ...stage, until });
     } catch {
       // A sound never disturbs typing.
     }
@@ -501,11 +521,39 @@ export class AudioEngine {
     }
   }
 
-  /** Builds one oscillator voice starting at `t` and returns its gain stage (null when none could be made). */
-  private voice(ctx: AudioContext, spec: VoiceSpec, pitch: number, t: number): GainNode | null {
-    const gain = this.createGain(spec.multiplier);
+  /** A kept stage of this click whose last voice has stopped by `t`, or null. */
+  private freeStage(ctx: AudioContext, spec: ClickSpec, t: number): ClickStage | null {
+    const kept = this.stagesFor;
+    if (kept === null || kept.ctx !== ctx || kept.spec !== spec) {
+      for (const stage of this.stages) {
+        try {
+          stage.gain.disconnect();
+        } catch {
+          // Already disconnected.
+        }
+      }
+      this.stages = [];
+      this.stagesFor = { ctx, spec };
+      return null;
+    }
+    return this.stages.find((stage) => stage.until <= t) ?? null;
+  }
+
+  /**
+   * Builds one oscillator voice starting at `t`, through `reuse`'s stages when given, and returns its
+   * gain stage and filter (null when none could be made).
+   */
+  private voice(
+    ctx: AudioContext,
+    spec: VoiceSpec,
+    pitch: number,
+    t: number,
+    reuse: ClickStage | null = null,
+  ): { gain: GainNode; filter: BiquadFilterNode | null } | null {
+    const gain = reuse ? reuse.gain : this.createGain(spec.multiplier);
     if (gain === null) return null;
     const level = clampVolume(this.settings.volume) * spec.level;
+    if (reuse) gain.gain.cancelScheduledValues(t);
     gain.gain.setValueAtTime(level, t);
     gain.gain.exponentialRampToValueAtTime(FLOOR, t + spec.decay);
 
@@ -516,23 +564,29 @@ export class AudioEngine {
     else if (spec.bend === 'step') osc.frequency.setValueAtTime(spec.bendTo, t + spec.bendAt);
 
     const filterSpec = spec.filter;
+    let filter: BiquadFilterNode | null = null;
     if (filterSpec !== null) {
-      const filter = ctx.createBiquadFilter();
-      filter.type = filterSpec.type;
-      filter.Q.value = filterSpec.q;
+      filter = reuse?.filter ?? null;
+      if (filter === null) {
+        filter = ctx.createBiquadFilter();
+        filter.type = filterSpec.type;
+        filter.Q.value = filterSpec.q;
+        filter.connect(gain);
+      } else {
+        filter.frequency.cancelScheduledValues(t);
+      }
       filter.frequency.setValueAtTime(filterSpec.frequency, t);
       if (filterSpec.sweepTo !== undefined && filterSpec.sweepAt !== undefined) {
         filter.frequency.linearRampToValueAtTime(filterSpec.sweepTo, t + filterSpec.sweepAt);
       }
       osc.connect(filter);
-      filter.connect(gain);
     } else {
       osc.connect(gain);
     }
     osc.onended = releaseSource;
     osc.start(t);
     osc.stop(t + spec.stop);
-    return gain;
+    return { gain, filter };
   }
 
   /** The short decaying noise of a clicky switch, into the click's own gain stage. */
