@@ -22,7 +22,9 @@ const fmt = (v, digits = 2) =>
 export function row(label, value, budget, unit = 'ms') {
   const ratio =
     Number.isFinite(value) && budget > 0 ? value / budget : budget === 0 && value === 0 ? 0 : null;
-  const fits = Number.isFinite(value) ? value <= budget : null;
+  // Figures come from subtracting coarse timestamps, so 1 ms can read 1.0000000037: compared at a
+  // millionth, well below any timer's resolution.
+  const fits = Number.isFinite(value) ? Math.round(value * 1e6) / 1e6 <= budget : null;
   return { label, value, budget, unit, ratio, fits };
 }
 
