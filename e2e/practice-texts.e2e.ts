@@ -172,6 +172,12 @@ for (const [path, language] of [
       if (CHUNK[language].test(path)) order.push('texts');
       else if (/\/assets\/typing-arena-[^/]+\.js$/.test(path)) order.push('typing test');
     });
+    // The typing test's code is held back a little, so that a waterfall (the texts asked for only
+    // once that code has arrived and run) cannot pass for a parallel fetch on a fast local server.
+    await page.route(/\/assets\/typing-arena-[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
     await page.goto(path);
     await expect(page.locator('#arena-text-display')).toHaveAttribute('lang', LANG[language]);
     await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
@@ -186,8 +192,7 @@ for (const [path, language] of [
       return list && arena ? { textsStart: list.startTime, arenaEnd: arena.responseEnd } : null;
     }, CHUNK[language].source);
     expect(timing).not.toBeNull();
-    // A waterfall would ask for the texts only after the typing test's code had arrived and run;
-    // the clock's resolution can make the two moments read the same.
-    expect(timing?.textsStart).toBeLessThanOrEqual(timing?.arenaEnd ?? 0);
+    // A waterfall would ask for the texts only after the typing test's code had arrived and run.
+    expect(timing?.textsStart).toBeLessThan((timing?.arenaEnd ?? 0) - 200);
   });
 }
