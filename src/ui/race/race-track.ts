@@ -59,8 +59,8 @@ export const raceTextsUnavailable = (failed: Language, fallback: Language | null
 /** How long "GO!" stays on the track after the last beep. */
 export const GO_SHOW_MS = 500;
 const FALLBACK_TRACK_WIDTH = 600;
-/** A car is re-aimed once its true place is this far from where it is drawn. */
-export const RE_AIM_PX = 3;
+/** A car is re-aimed once its true place is this far off the line it is sent along. */
+const RE_AIM_PX = 3;
 /** The shortest and longest glide that only closes a gap (a car with no speed to go on). */
 const GLIDE_MIN_MS = 80;
 const GLIDE_MAX_MS = 600;
@@ -754,7 +754,7 @@ export class RaceTrack implements Component {
     });
   }
 
-  /** The car stands drawn at `at`, its true place being `x`. */
+  /** The car stands drawn at `at` (its true place `x`, or ahead of a car that has stopped). */
   private standCar(car: HTMLElement, at: number, x: number, now: number): void {
     const place = carTransform(at);
     if (car.style.transform !== place) car.style.transform = place;
