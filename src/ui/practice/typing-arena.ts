@@ -68,7 +68,6 @@ export class TypingArena implements Component {
   private gatherer: GraphemeGatherer | null = null;
   private inscriptEmulation = true;
   private renderedText: string | null = null;
-  private drawnFor = '';
   // The held code points the key light last followed.
   private litHeld = '';
   private promptTimer: ReturnType<typeof setTimeout> | undefined;
@@ -353,18 +352,12 @@ export class TypingArena implements Component {
   private renderText(metrics: EngineMetrics): void {
     const engine = this.engine;
     if (!engine) return;
-    let fresh = false;
     if (engine.targetText !== this.renderedText) {
       this.display.setText(engine.getTokens(), this.language);
       this.renderedText = engine.targetText;
-      fresh = true;
     }
-    // The statuses change only with a keystroke: a tick of the clock leaves the cells as they are.
-    const drawnFor = `${metrics.currentIndex}:${metrics.totalKeystrokes}`;
-    if (fresh || drawnFor !== this.drawnFor) {
-      this.drawnFor = drawnFor;
-      this.display.update((i) => engine.statusAt(i), metrics.currentIndex);
-    }
+    // Clock ticks never come here (they only move the figures), so every call has cells to draw.
+    this.display.update((i) => engine.statusAt(i), metrics.currentIndex);
     this.display.setHeld(this.gatherer?.held ?? '');
     this.raiseTargetKey();
   }
