@@ -396,6 +396,29 @@ describe('the cars on the move', () => {
   });
 });
 
+describe('a slow car on a long text', () => {
+  it('is drawn near its true place all along, however long its run', () => {
+    const starts: Array<{ drawn: number; truly: number }> = [];
+    const x = (t: unknown) => Number(/translate3d\(([-\d.]+)px/.exec(String(t))?.[1]);
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
+      // The car's own transform is its true place, set just before its glide starts.
+      if ((this as HTMLElement).dataset.racer === 'bot') {
+        starts.push({
+          drawn: x((frames as Keyframe[])[0]?.transform),
+          truly: x((this as HTMLElement).style.transform),
+        });
+      }
+      return { cancel: () => {}, finished: Promise.resolve() } as unknown as Animation;
+    });
+    // At a bot's pace this text takes many minutes: far longer than one glide may run.
+    mount([item('steady words '.repeat(300))]);
+    startAndGo();
+    vi.advanceTimersByTime(150_000);
+    expect(starts.length).toBeGreaterThan(3);
+    for (const { drawn, truly } of starts.slice(1)) expect(Math.abs(drawn - truly)).toBeLessThan(8);
+  });
+});
+
 describe('after a race', () => {
   function finished() {
     const s = mount();

@@ -73,10 +73,12 @@ interface CarGlide {
   anim: Animation | null;
   /** The glide drawn: places at times, in order (one point: standing there). */
   path: Array<[at: number, x: number]>;
-  /** The line the car is sent along: its true place when last aimed, when, and its speed then. */
+  /** The line the car is sent along: its true place when last aimed, when, its speed then, and
+   * until when the glide follows it (it then holds its end). */
   aimX: number;
   aimAt: number;
   speed: number;
+  until: number;
 }
 
 /** Where a car is drawn at `now`. */
@@ -160,7 +162,7 @@ export class RaceTrack implements Component {
   private readonly insights = new RunInsights();
   private inscriptEmulation = true;
   private renderedText: string | null = null;
-  /** Each car's glide under way: from where, to where, since when and for how long. */
+  /** Each car's glide as drawn and the line it is sent along. */
   private readonly glides = new Map<HTMLElement, CarGlide>();
   // The held code points the key light last followed.
   private litHeld = '';
@@ -715,18 +717,31 @@ export class RaceTrack implements Component {
       return;
     }
     const finish = carOffset(100, this.trackWidth);
-    const onLine = Math.min(finish, last.aimX + last.speed * (now - last.aimAt));
+    const onLine = last.aimX + last.speed * (Math.min(now, last.until) - last.aimAt);
     if (Math.abs(x - onLine) < RE_AIM_PX) return;
     const shown = drawnAt(last, now);
     last.anim?.cancel();
     const speed = Math.max(0, (x - last.aimX) / Math.max(1, now - last.aimAt));
     const path: Array<[number, number]> = [[now, shown]];
+    let lineSpeed = 0;
     if (speed > 0 && finish - x > RE_AIM_PX) {
-      const total = Math.min(RUN_MAX_MS, (finish - x) / speed);
+      lineSpeed = speed;
+      // At its speed, up to the finish or for RUN_MAX_MS, whichever comes first.
+      const total = Math.max(2 * GLIDE_MIN_MS, Math.min(RUN_MAX_MS, (finish - x) / speed));
       const meet = Math.min(CATCH_UP_MS, total / 2);
       const met = x + speed * meet;
-      if (met > shown) path.push([now + meet, met]);
-      path.push([now + Math.max(total, meet + GLIDE_MIN_MS), finish]);
+      if (met > shown) {
+        path.push([now + meet, met]);
+      } else {
+        // Drawn ahead of its line: it waits there for the line to come by, then goes on along it.
+        const wait = (shown - x) / speed;
+        if (wait >= total - GLIDE_MIN_MS) {
+          this.standCar(car, shown, x, now);
+          return;
+        }
+        path.push([now + wait, shown]);
+      }
+      path.push([now + total, Math.min(finish, x + speed * total)]);
     } else if (x > shown) {
       path.push([now + Math.min(GLIDE_MAX_MS, Math.max(GLIDE_MIN_MS, now - last.aimAt)), x]);
     } else {
@@ -745,20 +760,14 @@ export class RaceTrack implements Component {
     const anim = car.animate(frames, { duration: ms, easing: 'linear', fill: 'forwards' });
     // Cutting a glide short for the next one rejects its `finished` promise; that is expected.
     anim.finished?.catch(() => {});
-    this.glides.set(car, {
-      anim,
-      path,
-      aimX: x,
-      aimAt: now,
-      speed: path.length > 1 && end[1] === finish ? speed : 0,
-    });
+    this.glides.set(car, { anim, path, aimX: x, aimAt: now, speed: lineSpeed, until: end[0] });
   }
 
   /** The car stands drawn at `at` (its true place `x`, or ahead of a car that has stopped). */
   private standCar(car: HTMLElement, at: number, x: number, now: number): void {
     const place = carTransform(at);
     if (car.style.transform !== place) car.style.transform = place;
-    this.glides.set(car, { anim: null, path: [[now, at]], aimX: x, aimAt: now, speed: 0 });
+    this.glides.set(car, { anim: null, path: [[now, at]], aimX: x, aimAt: now, speed: 0, until: now });
   }
 
   private hideOverlay(): void {
