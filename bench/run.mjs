@@ -77,7 +77,7 @@ function screenCase(mods, screen, language) {
     path = '/typing-test';
     picks = picksFor(items, item, { decoy: true });
     steps = `
-      ${waitFor(`document.querySelectorAll('${display} > span').length > 0`, 'the first text')}
+      ${waitFor(`document.querySelectorAll('${display} > .td-text > span').length > 0`, 'the first text')}
       window.__benchPick = ${picks[1]};
       const chip = Array.from(document.querySelectorAll('.arena-chip')).find((b) => b.textContent.trim() === '120s');
       if (!chip) throw new Error('no 120s duration button');
@@ -109,7 +109,7 @@ function screenCase(mods, screen, language) {
   const typed = keys.slice(0, Number.isFinite(charLimit) ? charLimit : keys.length);
   const reader = `((${showsTarget}) ? ${JSON.stringify(typed)} : '')`;
   const verify = `(() => {
-      const cells = Array.from(document.querySelectorAll('${display} > span'));
+      const cells = Array.from(document.querySelectorAll('${display} > .td-text > span'));
       return {
         cells: cells.length,
         correct: cells.filter((c) => c.classList.contains('td-c')).length,
@@ -127,7 +127,7 @@ function screenCase(mods, screen, language) {
     keys: typed.length,
     args: [
       '--text-selector',
-      `${display} > span`,
+      `${display} > .td-text > span`,
       '--focus-selector',
       FIELD[screen],
       '--chars',

@@ -86,7 +86,7 @@ test.describe('every dialog in every theme', () => {
       await openScreen(page, '/typing-test');
       await page.getByRole('button', { name: '15s', exact: true }).click();
       // A first run with correct keys: a personal best, so the banner shows too.
-      const cells = page.locator('#arena-text-display > span');
+      const cells = page.locator('#arena-text-display > .td-text > span');
       for (let i = 0; i < 3; i++)
         await page.keyboard.type(((await cells.nth(i).textContent()) ?? '').trim() || ' ');
       await page.clock.runFor(16_000);

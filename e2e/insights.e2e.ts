@@ -7,7 +7,7 @@ import type { Language } from '../src/core/types';
 
 // The text of the box as the user reads it, one entry per grapheme (spaces are drawn as no-break spaces).
 async function boxText(page: Page): Promise<string[]> {
-  return page.$$eval('#arena-text-display > span', (cells) =>
+  return page.$$eval('#arena-text-display > .td-text > span', (cells) =>
     cells.map((c) => (c.textContent ?? '').replace(/\u00A0/g, ' ')),
   );
 }
@@ -26,7 +26,7 @@ function corpusGraphemes(language: Language): string[] {
 async function startPaused(page: Page, path: string): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
   await page.goto(path);
-  await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+  await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
   await page.clock.pauseAt(new Date('2026-03-02T09:00:05Z'));
 }
 

@@ -74,14 +74,14 @@ test.describe('the typing test from the keyboard', () => {
 
   test('once a run is under way Tab stays in the text, and Tab then Enter restarts', async ({ page }) => {
     await page.goto('/typing-test');
-    const first = await page.locator('#arena-text-display > span').first().textContent();
+    const first = await page.locator('#arena-text-display > .td-text > span').first().textContent();
     await page.keyboard.type(first ?? 'a');
     await page.keyboard.press('Tab');
     await expect(page.locator('#arena-hidden-input')).toBeFocused();
     await page.keyboard.down('Tab');
     await page.keyboard.press('Enter');
     await page.keyboard.up('Tab');
-    await expect(page.locator('#arena-text-display > span').first()).not.toHaveClass(/\btd-c\b/);
+    await expect(page.locator('#arena-text-display > .td-text > span').first()).not.toHaveClass(/\btd-c\b/);
     await expect(page.locator('#arena-hidden-input')).toBeFocused();
   });
 });
@@ -149,7 +149,7 @@ test.describe('dialogs from the keyboard', () => {
     await page.getByRole('button', { name: '15s', exact: true }).click();
     const dialog = page.locator('#results-modal');
     const finishRun = async () => {
-      const first = await page.locator('#arena-text-display > span').first().textContent();
+      const first = await page.locator('#arena-text-display > .td-text > span').first().textContent();
       await page.keyboard.type(first ?? 'a');
       await page.clock.runFor(16_000);
       await expect(dialog).toBeVisible();
@@ -169,6 +169,6 @@ test.describe('dialogs from the keyboard', () => {
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(dialog).toBeHidden();
-    await expect(page.locator('#arena-text-display > span').first()).not.toHaveClass(/\btd-c\b/);
+    await expect(page.locator('#arena-text-display > .td-text > span').first()).not.toHaveClass(/\btd-c\b/);
   });
 });

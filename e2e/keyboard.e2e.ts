@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const cells = (page: Page) => page.locator('#arena-text-display > span');
+const cells = (page: Page) => page.locator('#arena-text-display > .td-text > span');
 const litKey = (page: Page) => page.locator('.vk-key.is-target');
 // Cell looks: typed right, typed wrong (the cursor's own class also starts with "td-c").
 const RIGHT = /(^|\s)td-c(\s|$)/;

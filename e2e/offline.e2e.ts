@@ -6,7 +6,7 @@ const CACHE = 'quenvar-v1';
 /** Opens "/" online and waits until the worker controls the page with its pre-cache stored. */
 async function visitOnce(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+  await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
 }
 
@@ -24,7 +24,7 @@ async function goOffline(context: BrowserContext): Promise<void> {
 /** The looks of the first cells of a text display: c correct, x incorrect, . pending. */
 async function looks(page: Page, display: string, count: number): Promise<string> {
   return page.$$eval(
-    `${display} > span`,
+    `${display} > .td-text > span`,
     (cells, n) =>
       cells
         .slice(0, n)
@@ -36,7 +36,7 @@ async function looks(page: Page, display: string, count: number): Promise<string
 
 async function firstChars(page: Page, display: string, count: number): Promise<string> {
   const cells = await page.$$eval(
-    `${display} > span`,
+    `${display} > .td-text > span`,
     (all, n) => all.slice(0, n).map((c) => c.textContent),
     count,
   );
@@ -127,7 +127,7 @@ test.describe('offline', () => {
 
     // The typing test turns to Marathi from the worker's store.
     await page.goto('/typing-test');
-    await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+    await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
     await page.getByRole('button', { name: '🇮🇳 मराठी' }).click();
     await expect(page.locator('#arena-text-display')).toHaveAttribute('lang', 'mr');
     for (const codePoint of await firstChars(page, '#arena-text-display', 3))
@@ -141,7 +141,7 @@ test.describe('offline', () => {
     );
     await page.goto('/race');
     await expect(page.locator('#race-text-display')).toHaveAttribute('lang', 'mr');
-    await expect(page.locator('#race-text-display > span').first()).toBeVisible();
+    await expect(page.locator('#race-text-display > .td-text > span').first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -48,7 +48,7 @@ function watch(page: Page): { chunk: Record<Language, string[]>; errors: string[
 
 async function graphemes(page: Page, display: string, count: number): Promise<string[]> {
   return page.$$eval(
-    `${display} > span`,
+    `${display} > .td-text > span`,
     (cells, n) => cells.slice(0, n).map((c) => (c.textContent ?? '').replace(/\u00A0/g, ' ')),
     count,
   );
@@ -56,7 +56,7 @@ async function graphemes(page: Page, display: string, count: number): Promise<st
 
 async function looks(page: Page, display: string, count: number): Promise<string> {
   return page.$$eval(
-    `${display} > span`,
+    `${display} > .td-text > span`,
     (cells, n) =>
       cells
         .slice(0, n)
@@ -105,7 +105,7 @@ for (const screen of SCREENS) {
     }) => {
       const seen = watch(page);
       await page.goto(screen.path, { waitUntil: 'networkidle' });
-      await expect(page.locator(`${screen.display} > span`).first()).toBeVisible();
+      await expect(page.locator(`${screen.display} > .td-text > span`).first()).toBeVisible();
       await expect(page.locator(screen.display)).toHaveAttribute('lang', LANG[first]);
       expect([seen.chunk[first].length, seen.chunk[other].length]).toEqual([1, 0]);
 
@@ -132,7 +132,7 @@ for (const screen of SCREENS) {
       const seen = watch(page);
       await page.route(CHUNK[other], (route) => route.abort());
       await page.goto(screen.path);
-      await expect(page.locator(`${screen.display} > span`).first()).toBeVisible();
+      await expect(page.locator(`${screen.display} > .td-text > span`).first()).toBeVisible();
 
       await page.locator(screen.chip, { hasText: CHIP[other] }).click();
       await expect(page.locator(screen.notice)).toBeVisible();
@@ -180,7 +180,7 @@ for (const [path, language] of [
     });
     await page.goto(path);
     await expect(page.locator('#arena-text-display')).toHaveAttribute('lang', LANG[language]);
-    await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+    await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
     // Both are asked for in the start-up's first round, not one after the other has arrived.
     expect(order.sort()).toEqual(['texts', 'typing test']);
     const timing = await page.evaluate((source) => {

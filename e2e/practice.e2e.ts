@@ -4,7 +4,7 @@ import { KEYBOARD_ROWS } from '../src/ui/practice/keyboard-layout';
 
 // The text of the box as the user reads it (spaces are drawn as no-break spaces).
 async function boxText(page: Page): Promise<string[]> {
-  return page.$$eval('#arena-text-display > span', (cells) =>
+  return page.$$eval('#arena-text-display > .td-text > span', (cells) =>
     cells.map((c) => (c.textContent ?? '').replace(/\u00A0/g, ' ')),
   );
 }
@@ -12,7 +12,7 @@ async function boxText(page: Page): Promise<string[]> {
 // The cells' looks: c correct, x incorrect, . pending, the cursor in brackets.
 async function looks(page: Page, count: number): Promise<string> {
   return page.$$eval(
-    '#arena-text-display > span',
+    '#arena-text-display > .td-text > span',
     (cells, n) =>
       cells
         .slice(0, n)
@@ -46,7 +46,7 @@ const PLAIN_KEYS: Record<string, string> = {
 async function startPaused(page: Page, path: string): Promise<void> {
   await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
   await page.goto(path);
-  await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+  await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
   await page.clock.pauseAt(new Date('2026-03-02T09:00:05Z'));
 }
 

@@ -15,19 +15,19 @@ async function openRace(page: Page, path = '/race', settings: Record<string, unk
   }
   await page.clock.install({ time: START });
   await page.goto(path);
-  await expect(page.locator('#race-text-display > span').first()).toBeVisible();
+  await expect(page.locator('#race-text-display > .td-text > span').first()).toBeVisible();
   await page.clock.pauseAt(new Date(START.getTime() + 5000));
 }
 
 async function raceText(page: Page): Promise<string[]> {
-  return page.$$eval('#race-text-display > span', (cells) =>
+  return page.$$eval('#race-text-display > .td-text > span', (cells) =>
     cells.map((c) => (c.textContent ?? '').replace(/\u00A0/g, ' ')),
   );
 }
 
 async function looks(page: Page, count: number): Promise<string> {
   return page.$$eval(
-    '#race-text-display > span',
+    '#race-text-display > .td-text > span',
     (cells, n) =>
       cells
         .slice(0, n)

@@ -28,7 +28,7 @@ async function inBothModes<T>(
 test('the typing cursor stops pulsing and stays where and as it is', async ({ browser, baseURL }) => {
   const seen = await inBothModes(browser, baseURL, async (page) => {
     await page.goto('/typing-test');
-    const cells = page.locator('#arena-text-display > span');
+    const cells = page.locator('#arena-text-display > .td-text > span');
     await expect(cells.first()).toBeVisible();
     await page.keyboard.type((await cells.nth(0).textContent()) ?? '');
     await page.keyboard.type((await cells.nth(1).textContent()) ?? '');

@@ -172,7 +172,7 @@ test.describe('content screens', () => {
     for (const [path, heading] of Object.entries(headings)) {
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
-      await expect(page.locator('#arena-text-display > span').first()).toBeVisible();
+      await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
     }
   });
 });

@@ -21,7 +21,7 @@ function looks(display: TextDisplay): string {
   return out;
 }
 
-const cellsOf = (box: HTMLElement) => box.querySelectorAll(':scope > span');
+const cellsOf = (box: HTMLElement) => box.querySelectorAll(':scope > .td-text > span');
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -42,6 +42,22 @@ describe('TextDisplay', () => {
     display.setText(['a', 'b'], 'english');
     expect(cellsOf(box)).toHaveLength(2);
     expect(box.lang).toBe('en');
+  });
+
+  it('keeps the cells in a block of their own, with the caret outside it', () => {
+    // Laying the caret out (a half-typed grapheme) rebuilds the boxes of the block it sits in; were
+    // the cells in that block too, every visible cell would be drawn again at such a keystroke.
+    const display = new TextDisplay(box);
+    display.setText([...'ab'], 'english');
+    const block = display.cellAt(0)!.parentElement!;
+    expect(block.parentElement).toBe(box);
+    expect(
+      Array.from(block.children).every(
+        (child) => child.tagName === 'SPAN' && !child.className.includes('caret'),
+      ),
+    ).toBe(true);
+    expect(block.contains(display.caret)).toBe(false);
+    expect(box.contains(display.caret)).toBe(true);
   });
 
   it('shows correct, incorrect and pending looks and moves the cursor, back and forth', () => {

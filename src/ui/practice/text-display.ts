@@ -58,14 +58,24 @@ export class TextDisplay {
   private caretH = -1;
   private caretShown = false;
   private readonly caretLayer: HTMLDivElement;
+  private readonly lines: HTMLDivElement;
   private readonly caretEl: HTMLDivElement;
   private readonly caretHeld: HTMLSpanElement;
+  private readonly heldText: Text;
   private readonly caretBox: HTMLDivElement;
 
   constructor(readonly box: HTMLElement) {
     box.classList.add('text-display');
+    // The cells have a block of their own, apart from the caret's layer. Whenever the caret is laid
+    // out (a half-typed grapheme changes), the browser rebuilds the boxes of every block around it;
+    // had the cells shared its block, each such keystroke would have drawn every visible cell again.
+    this.lines = document.createElement('div');
+    this.lines.className = 'td-text';
     this.caretHeld = document.createElement('span');
     this.caretHeld.className = 'td-caret-held';
+    // One text node, rewritten in place.
+    this.heldText = document.createTextNode('');
+    this.caretHeld.append(this.heldText);
     this.caretEl = document.createElement('div');
     this.caretEl.className = `td-caret ${CARET_PENDING_CLASS}`;
     this.caretBox = document.createElement('div');
@@ -118,13 +128,13 @@ export class TextDisplay {
       cells.push(cell);
       fragment.append(cell);
     }
-    fragment.append(this.caretLayer);
-    box.replaceChildren(fragment);
+    this.lines.replaceChildren(fragment);
+    box.replaceChildren(this.lines, this.caretLayer);
     this.cells = cells;
     this.looks = new Uint8Array(cells.length);
     this.cursor = -1;
     this.held = '';
-    this.caretHeld.textContent = '';
+    this.heldText.data = '';
     this.tops = new Float64Array(cells.length);
     this.lefts = new Float64Array(cells.length);
     this.widths = new Float64Array(cells.length);
@@ -160,7 +170,7 @@ export class TextDisplay {
   setHeld(text: string): void {
     if (text === this.held) return;
     this.held = text;
-    this.caretHeld.textContent = text;
+    this.heldText.data = text;
     const cell = this.cells[this.cursor];
     if (cell) this.paintHeld(cell);
   }

@@ -53,7 +53,7 @@ function mount(address = '/typing-test') {
     }
   };
   const text = () =>
-    Array.from(root.querySelectorAll('#arena-text-display > span'), (c) =>
+    Array.from(root.querySelectorAll('#arena-text-display > .td-text > span'), (c) =>
       (c.textContent ?? '').replace(/\u00A0/g, ' '),
     ).join('');
   const banner = () => root.querySelector<HTMLElement>('#arena-weak-keys')!;

@@ -85,7 +85,7 @@ function mount(path = '/typing-test') {
   const hud = () => ['#hud-wpm', '#hud-acc', '#hud-timer', '#hud-errors'].map((id) => $(id).textContent);
   // The cells' looks: c correct, x incorrect, . pending, the cursor in brackets.
   const looks = () =>
-    Array.from($('#arena-text-display').querySelectorAll(':scope > span'), (cell) => {
+    Array.from($('#arena-text-display').querySelectorAll(':scope > .td-text > span'), (cell) => {
       const look = cell.classList.contains('td-c') ? 'c' : cell.classList.contains('td-x') ? 'x' : '.';
       return cell.classList.contains('td-cur') ? `[${look}]` : look;
     }).join('');
@@ -120,7 +120,7 @@ describe('TypingArena', () => {
     expect(marked()).toBe('🇬🇧 English | 60s | Medium');
     expect(hud()).toEqual(['0', '100%', '60s', '0']);
     expect(looks()).toBe('[.]....');
-    expect($('#arena-text-display').children[2]?.textContent).toBe('\u00A0');
+    expect($('#arena-text-display > .td-text').children[2]?.textContent).toBe('\u00A0');
     expect(seen['highlight-target-key']).toEqual([{ char: 'a' }]);
     expect(seen['change-keyboard-language']).toEqual([{ language: 'english' }]);
     expect(document.activeElement).toBe(field);
@@ -212,12 +212,12 @@ describe('TypingArena', () => {
     type('नम');
     type('स');
     expect(looks()).toBe('cc[.]...');
-    expect(($('#arena-text-display').children[2] as HTMLElement).dataset.held).toBe('स');
+    expect(($('#arena-text-display > .td-text').children[2] as HTMLElement).dataset.held).toBe('स');
     // The keyboard is told the next key inside the syllable, not the whole syllable.
     expect(seen['highlight-target-key']?.at(-1)).toEqual({ char: '\u094D' });
     type('्ते');
     expect(looks()).toBe('ccc[.]..');
-    expect(($('#arena-text-display').children[2] as HTMLElement).dataset.held).toBeUndefined();
+    expect(($('#arena-text-display > .td-text').children[2] as HTMLElement).dataset.held).toBeUndefined();
   });
 
   it('types Marathi from Latin keys through Inscript unless the setting is off', () => {

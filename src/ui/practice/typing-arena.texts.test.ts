@@ -97,7 +97,7 @@ async function mount(path: string, stored: Language = 'english', loaded: Languag
     busy: () => box.getAttribute('aria-busy') === 'true',
     // c correct, x incorrect, . pending, the cursor in brackets.
     looks: () =>
-      Array.from(box.querySelectorAll(':scope > span'), (cell) => {
+      Array.from(box.querySelectorAll(':scope > .td-text > span'), (cell) => {
         const look = cell.classList.contains('td-c') ? 'c' : cell.classList.contains('td-x') ? 'x' : '.';
         return cell.classList.contains('td-cur') ? `[${look}]` : look;
       }).join(''),

@@ -104,7 +104,7 @@ async function mount(stored: Language = 'english', loaded: Language[] = []) {
     states,
     note: () => (notice.hidden ? null : notice.textContent),
     state: () => $('#track-visual-container').dataset.state,
-    text: () => Array.from(box.querySelectorAll(':scope > span'), (c) => c.textContent).join(''),
+    text: () => Array.from(box.querySelectorAll(':scope > .td-text > span'), (c) => c.textContent).join(''),
     busy: () => box.getAttribute('aria-busy') === 'true',
     language: () => root.querySelector('.race-group .is-active')?.textContent,
     chip: (label: string) =>

@@ -309,7 +309,7 @@ export class RaceTrack implements Component {
     this.track = h(
       'div',
       { id: 'track-visual-container', class: 'race-track', dataset: { track: this.theme, state: 'idle' } },
-      h('div', { class: 'rt-head' }, this.status, this.delta),
+      h('div', { class: 'rt-head' }, this.status, h('div', { class: 'rt-delta-slot' }, this.delta)),
       this.road,
     );
 
