@@ -55,6 +55,17 @@ test.describe('key insights', () => {
   }) => {
     // Two whole tests and the dashboard between them.
     test.slow();
+    // The texts and the practice words are drawn at random; a fixed sequence keeps the run the same
+    // from one time to the next (an unlucky draw once left the practice text too few E to tell).
+    await page.addInitScript(() => {
+      let seed = 0x5eed;
+      Math.random = () => {
+        seed = (seed + 0x6d2b79f5) | 0;
+        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    });
     await startPaused(page, '/typing-test');
     await page.getByRole('button', { name: '15s', exact: true }).click();
     const misses = await typeWithMisses(page, 80, (g) => g === 'e' || g === 'E');
