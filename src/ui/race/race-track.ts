@@ -574,7 +574,8 @@ export class RaceTrack implements Component {
     const delta = deltaText(m.deltaMeters);
     setText(this.delta, delta.text);
     if (this.delta.dataset.look !== delta.look) this.delta.dataset.look = delta.look;
-    this.nitro.hidden = !m.isNitroActive;
+    // Written only when it changes: writing the same value still restyles the flame at every step.
+    if (this.nitro.hidden === m.isNitroActive) this.nitro.hidden = !m.isNitroActive;
     setText(this.hudTime, `${shortNumber(m.elapsedSec)}s`);
 
     if (m.state === 'countdown') {
