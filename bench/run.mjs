@@ -213,6 +213,10 @@ function keystrokeRows(c, result, floor) {
       'own script per keystroke max',
       own((o) => o?.keystroke?.max),
     ),
+    // Changes that waited for a keystroke's frame (the clock's figures, a race step, a key's flash
+    // going out) are drawn in a frame callback at the start of that frame, not in the key's handlers.
+    info("drawing in the keystroke's frame p95", callbackP('animation frame', 'p95')),
+    info("drawing in the keystroke's frame max", callbackP('animation frame', 'max')),
     row('typing engine tick (100 ms) p95', callbackP('interval 100 ms', 'p95'), BUDGETS.engineTickMs),
     info('typing engine tick max', callbackP('interval 100 ms', 'max')),
   );

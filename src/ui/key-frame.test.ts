@@ -15,6 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('KeyFrame', () => {
@@ -29,8 +30,10 @@ describe('KeyFrame', () => {
   });
 
   it.each(['keydown', 'input'])(
-    'while typing, a change waits for the next %s and is drawn in its task',
+    'while typing, a change waits for the next %s and is drawn at the start of its frame',
     (type) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
       const drawn: string[] = [];
       frame.draw(drawn, () => drawn.push('first'));
       key(type);
@@ -38,9 +41,46 @@ describe('KeyFrame', () => {
       expect(drawn).toEqual(['first']);
       vi.advanceTimersByTime(40);
       key(type);
+      key(type);
+      // Not inside the key's own task: the key's handlers run first.
+      expect(drawn).toEqual(['first']);
+      expect(frames).toHaveLength(1);
+      frames.shift()?.(0);
       expect(drawn).toEqual(['first', 'tick']);
+      // Nothing left to draw: the next key asks for no frame.
+      key(type);
+      expect(frames).toHaveLength(0);
     },
   );
+
+  it('a frame that does not come (a hidden page has none) holds nothing back', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const drawn: number[] = [];
+    frame.draw(drawn, () => {});
+    key();
+    frame.draw(drawn, () => drawn.push(1));
+    key();
+    expect(frames).toHaveLength(1);
+    // The wait's own timer draws it, and a later key asks for a frame again.
+    vi.advanceTimersByTime(MAX_WAIT_MS);
+    expect(drawn).toEqual([1]);
+    frame.draw(drawn, () => drawn.push(2));
+    key();
+    expect(frames).toHaveLength(2);
+    frames[1]?.(0);
+    expect(drawn).toEqual([1, 2]);
+  });
+
+  it('without frame callbacks, a waiting change is drawn in the task of the key', () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    const drawn: string[] = [];
+    frame.draw(drawn, () => {});
+    key();
+    frame.draw(drawn, () => drawn.push('tick'));
+    key();
+    expect(drawn).toEqual(['tick']);
+  });
 
   it('a change waits at most its time when no key comes', () => {
     const drawn: number[] = [];

@@ -2,7 +2,9 @@
 // need not land at an exact moment (the clock and live speed on an engine tick, the cars on a race
 // step, the end of a key's flash on the on-screen keyboard) wait for that frame rather than cost a
 // frame of their own between two keys: at a fast typist's pace that is two or three frames fewer
-// per key. A change waits at most MAX_WAIT_MS; when nobody is typing it is drawn at once.
+// per key. They are drawn at the start of that frame, not inside the key's handlers, so the key's
+// own work is done (and the browser free to go on with it) before any of theirs. A change waits at
+// most MAX_WAIT_MS; when nobody is typing it is drawn at once.
 
 /** A key within this long of a change counts as typing. */
 const TYPING_GAP_MS = 200;
@@ -30,15 +32,15 @@ export class KeyFrame {
   private readonly pending = new Map<object, Job>();
   private lastKeyAt = Number.NEGATIVE_INFINITY;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private frameAskedAt = Number.NEGATIVE_INFINITY;
   private typing = false;
 
   constructor(
     target: Pick<Window, 'addEventListener'> | null = globalThis.window ?? null,
     private readonly root: Element | null = globalThis.document?.documentElement ?? null,
   ) {
-    // Capture on the window: the waiting changes are drawn before the key's own handlers run, in the
-    // same task, so the frame that shows the key shows them too. `input` covers composition and
-    // phone keyboards, whose key events carry no key.
+    // Capture on the window, so a keystroke counts before any handler of the key asks to draw.
+    // `input` covers composition and phone keyboards, whose key events carry no key.
     const onKey = (): void => this.keystroke();
     target?.addEventListener('keydown', onKey, { capture: true, passive: true });
     target?.addEventListener('input', onKey, { capture: true, passive: true });
@@ -64,7 +66,7 @@ export class KeyFrame {
     this.pending.delete(owner);
   }
 
-  /** Counts a keystroke and draws everything waiting, inside the keystroke's own task. */
+  /** Counts a keystroke and has everything waiting drawn in the frame that shows it. */
   keystroke(): void {
     this.lastKeyAt = performance.now();
     if (!this.typing) {
@@ -72,7 +74,25 @@ export class KeyFrame {
       this.root?.classList.add(TYPING_CLASS);
       setTimeout(() => this.rest(), TYPING_REST_MS);
     }
-    this.flush();
+    this.flushInFrame();
+  }
+
+  /** A frame callback runs before that frame's style and layout, so the changes land in it. */
+  private flushInFrame(): void {
+    if (this.pending.size === 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.flush();
+      return;
+    }
+    // A frame asked for within the wait is still to come; one asked for longer ago never came (a
+    // hidden page has none), so another is asked for.
+    const now = performance.now();
+    if (this.frameAskedAt <= now && now < this.frameAskedAt + MAX_WAIT_MS) return;
+    this.frameAskedAt = now;
+    requestAnimationFrame(() => {
+      this.frameAskedAt = Number.NEGATIVE_INFINITY;
+      this.flush();
+    });
   }
 
   /** One timer per pause in the typing, not one per key. */

@@ -200,12 +200,13 @@ describe('physical keys', () => {
     },
   );
 
-  it('the next keystroke puts out a light whose time is up, in its own task', () => {
+  it('the next keystroke puts out a light whose time is up, in the frame that shows it', () => {
     const kb = mount();
     press('a');
     vi.advanceTimersByTime(130);
     expect(kb.pressed()).toEqual([kb.key('a', 0)]);
     press('s');
+    vi.advanceTimersToNextFrame();
     expect(kb.pressed()).toEqual([kb.key('s', 0)]);
   });
 

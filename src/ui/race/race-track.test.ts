@@ -538,6 +538,8 @@ describe('input while racing', () => {
     s.hub.raise('virtual-key-click', { key: 'Backspace' });
     key('c', { code: 'KeyC' });
     expect(s.cells().slice(0, 3)).toBe('cc.');
+    // The race's step is drawn in the frame that shows the key.
+    vi.advanceTimersToNextFrame();
     expect(s.carX('player')).toBeGreaterThan(15);
   });
 });
