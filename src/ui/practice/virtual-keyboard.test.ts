@@ -272,3 +272,40 @@ describe('language, hiding and the finger guide', () => {
     expect(localStorage.getItem('quenvar_settings_v1')).toBeNull();
   });
 });
+
+describe('out of view', () => {
+  // The keyboard scrolled out of view: a stand-in observer lets the test say when.
+  function watched() {
+    let report: (inView: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          report = (inView) => callback([{ isIntersecting: inView }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const kb = mount();
+    return { ...kb, report: (inView: boolean) => report(inView) };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('lights and flashes nothing, and lights the latest key as it comes back into view', () => {
+    const kb = watched();
+    kb.hub.raise('highlight-target-key', { char: 'a' });
+    expect(kb.lit()).toEqual([kb.key('a')]);
+    kb.report(false);
+    kb.hub.raise('highlight-target-key', { char: 's' });
+    kb.hub.raise('highlight-target-key', { char: 'd' });
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'f', bubbles: true }));
+    // The old light stays as it was, unseen; nothing new is drawn.
+    expect(kb.lit()).toEqual([kb.key('a')]);
+    expect(kb.pressed()).toEqual([]);
+    kb.report(true);
+    expect(kb.lit()).toEqual([kb.key('d')]);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'f', bubbles: true }));
+    expect(kb.pressed()).toEqual([kb.key('f')]);
+  });
+});

@@ -59,6 +59,10 @@ export class VirtualKeyboard implements Component {
   /** Shifted and Inscript values, matched exactly. */
   private readonly byOtherValue: Map<string, number>;
   private target: HTMLElement | null = null;
+  /** The key that should be lit; while the keyboard is out of view it is lit once it comes back. */
+  private wanted: HTMLElement | null = null;
+  /** Whether any of the keyboard is in view (or near it); until told otherwise, it is. */
+  private inView = true;
   /** When each key last lit up from a press. */
   private readonly flashedAt = new WeakMap<HTMLElement, number>();
   private touch: TouchTrack | null = null;
@@ -123,6 +127,7 @@ export class VirtualKeyboard implements Component {
 
     this.bindPointer();
     this.bindTouch();
+    this.watchView();
     window.addEventListener('keydown', (e) => this.onPhysicalKey(e));
     hub.listen('highlight-target-key', (p) => {
       if (p && typeof p.char === 'string') this.highlight(p.char);
@@ -288,6 +293,8 @@ export class VirtualKeyboard implements Component {
   }
 
   private flash(el: HTMLElement, ms: number): void {
+    // Out of view, a flash would only cost its frames.
+    if (!this.inView) return;
     el.classList.add('is-pressed');
     const at = performance.now();
     this.flashedAt.set(el, at);
@@ -310,11 +317,33 @@ export class VirtualKeyboard implements Component {
 
   private highlight(char: string): void {
     const index = this.targetIndexOf(char);
-    const next = index === undefined ? null : (this.keyEls[index] ?? null);
+    this.wanted = index === undefined ? null : (this.keyEls[index] ?? null);
+    if (this.inView) this.light();
+  }
+
+  private light(): void {
+    const next = this.wanted;
     if (next === this.target) return;
     this.target?.classList.remove('is-target');
     next?.classList.add('is-target');
     this.target = next;
+  }
+
+  // The keyboard often sits below the text, scrolled out of view while someone types (the race's
+  // always does on a laptop's screen). Every key it lights there would still be restyled, painted and
+  // passed to the compositor at every keystroke, so out of view it only remembers the key and lights
+  // it as it comes back; the margin has that done before it shows.
+  private watchView(): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        this.inView = entry.isIntersecting;
+        if (this.inView) this.light();
+      },
+      { rootMargin: '120px 0px' },
+    ).observe(this.panel);
   }
 
   private setLanguage(language: Language): void {
