@@ -121,6 +121,22 @@ test.describe('typing test', () => {
     await expect(page.locator('#arena-hidden-input')).toHaveValue('');
   });
 
+  test('the keyboard scrolled out of view shows the next key lit as it comes back', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 560 });
+    await startPaused(page, '/typing-test');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const keyboard = page.locator('#virtual-keyboard');
+    await expect(keyboard).not.toBeInViewport();
+    const graphemes = await boxText(page);
+    // Typed up to a lower-case letter, whose key is its own.
+    const at = graphemes.findIndex((g, i) => i >= 3 && /^[a-z]$/.test(g));
+    await page.keyboard.type(graphemes.slice(0, at).join(''));
+    expect(await looks(page, at)).toBe('c'.repeat(at));
+    await keyboard.scrollIntoViewIfNeeded();
+    await expect(page.locator('.vk-key.is-target')).toHaveAttribute('data-key', graphemes[at] as string);
+    await expect(page.locator('.vk-key.is-target')).toHaveCount(1);
+  });
+
   test('Tab then Enter restarts, Tab alone keeps the focus, Enter alone does nothing', async ({ page }) => {
     await page.goto('/typing-test');
     const first = await boxText(page);
@@ -193,6 +209,8 @@ test.describe('Marathi', () => {
     page,
   }) => {
     await startPaused(page, '/marathi-typing-test');
+    // Out of view the keyboard lights nothing; someone following its light has it in view.
+    await page.locator('#virtual-keyboard').scrollIntoViewIfNeeded();
     const onScreen = new Map<string, string>();
     for (const def of KEYBOARD_ROWS.flat())
       if (def.mr && !onScreen.has(def.mr)) onScreen.set(def.mr, def.key);

@@ -166,6 +166,8 @@ test.describe('race', () => {
 
   test('outside a race Tab moves the focus and still flashes the on-screen Tab key', async ({ page }) => {
     await openRace(page);
+    // Out of view the keyboard flashes nothing; here it is scrolled into view.
+    await page.locator('#virtual-keyboard').scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: '🟢 Easy' }).focus();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: '🟡 Medium' })).toBeFocused();
