@@ -208,9 +208,10 @@ test.describe('Marathi', () => {
   test('the key light follows the held half of a syllable, and a Backspace that takes it back', async ({
     page,
   }) => {
-    await startPaused(page, '/marathi-typing-test');
     // Out of view the keyboard lights nothing; someone following its light has it in view.
-    await page.locator('#virtual-keyboard').scrollIntoViewIfNeeded();
+    await page.setViewportSize({ width: 1280, height: 1400 });
+    await startPaused(page, '/marathi-typing-test');
+    await expect(page.locator('#virtual-keyboard')).toBeInViewport();
     const onScreen = new Map<string, string>();
     for (const def of KEYBOARD_ROWS.flat())
       if (def.mr && !onScreen.has(def.mr)) onScreen.set(def.mr, def.key);

@@ -165,9 +165,10 @@ test.describe('race', () => {
   });
 
   test('outside a race Tab moves the focus and still flashes the on-screen Tab key', async ({ page }) => {
+    // Out of view the keyboard flashes nothing: the screen is tall enough for the toolbar and it.
+    await page.setViewportSize({ width: 1280, height: 1400 });
     await openRace(page);
-    // Out of view the keyboard flashes nothing; here it is scrolled into view.
-    await page.locator('#virtual-keyboard').scrollIntoViewIfNeeded();
+    await expect(page.locator('#virtual-keyboard')).toBeInViewport();
     await page.getByRole('button', { name: '🟢 Easy' }).focus();
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: '🟡 Medium' })).toBeFocused();
