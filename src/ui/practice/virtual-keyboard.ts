@@ -105,6 +105,7 @@ export class VirtualKeyboard implements Component {
     const rows = KEYBOARD_ROWS.map((row) =>
       h('div', { class: 'vk-row' }, ...row.map((def) => this.buildKey(def, index++))),
     );
+    const board = h('div', { class: 'vk-board' }, ...rows);
 
     this.panel = h(
       'section',
@@ -120,14 +121,14 @@ export class VirtualKeyboard implements Component {
         this.titleEl,
         h('div', { class: 'vk-tools' }, this.guideBtn, hideBtn),
       ),
-      h('div', { class: 'vk-board' }, ...rows),
+      board,
     );
     this.panel.classList.toggle('vk--mr', this.language === 'marathi');
     root.append(this.panel);
 
     this.bindPointer();
     this.bindTouch();
-    this.watchView();
+    this.watchView(board);
     window.addEventListener('keydown', (e) => this.onPhysicalKey(e));
     hub.listen('highlight-target-key', (p) => {
       if (p && typeof p.char === 'string') this.highlight(p.char);
@@ -332,18 +333,17 @@ export class VirtualKeyboard implements Component {
   // The keyboard often sits below the text, scrolled out of view while someone types (the race's
   // always does on a laptop's screen). Every key it lights there would still be restyled, painted and
   // passed to the compositor at every keystroke, so out of view it only remembers the key and lights
-  // it as it comes back; the margin has that done before it shows.
-  private watchView(): void {
+  // it as it comes back. The keys' board is watched, not the whole panel: the panel's heading comes
+  // into view first, and the board's edge and padding before its keys, so a scrolled-in keyboard
+  // shows its keys with the right one lit.
+  private watchView(board: HTMLElement): void {
     if (typeof IntersectionObserver === 'undefined') return;
-    new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        this.inView = entry.isIntersecting;
-        if (this.inView) this.light();
-      },
-      { rootMargin: '120px 0px' },
-    ).observe(this.panel);
+    new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      this.inView = entry.isIntersecting;
+      if (this.inView) this.light();
+    }).observe(board);
   }
 
   private setLanguage(language: Language): void {
