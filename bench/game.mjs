@@ -83,10 +83,14 @@ const dist = (values) => {
   };
 };
 
-export async function measureGame(browser, origin, { seconds = 30, intervalMs = 60, seed = 20260322 } = {}) {
+export async function measureGame(
+  browser,
+  origin,
+  { seconds = 30, intervalMs = 60, seed = 20260322, extraInit = '' } = {},
+) {
   const context = await newContext(browser);
   try {
-    await context.addInitScript({ content: initScript({ seed }) });
+    await context.addInitScript({ content: initScript({ seed }) + (extraInit ? `\n${extraInit}` : '') });
     const page = await context.newPage();
     await page.goto(`${origin}/games`, { waitUntil: 'load' });
     const start = page.locator('.fwg-panel--start .fwg-cta');
@@ -122,6 +126,7 @@ export async function measureGame(browser, origin, { seconds = 30, intervalMs = 
         words: r.words,
         longTasks: r.longTasks,
         ownScript: window.__benchOwnScript?.summary() ?? null,
+        extra: window.__benchExtra ?? null,
         active: !document.querySelector('.fwg-panel--over:not([hidden])'),
         destroyed: document.querySelector('#hud-words-val')?.textContent ?? '',
         lives: document.querySelectorAll('.fwg-heart:not(.is-lost)').length,
@@ -144,6 +149,7 @@ export async function measureGame(browser, origin, { seconds = 30, intervalMs = 
       longTasks: rec.longTasks === null ? null : rec.longTasks.length,
       longestTaskMs: rec.longTasks?.length ? Math.max(...rec.longTasks) : 0,
       ownScript: rec.ownScript,
+      extra: rec.extra,
       stillRunning: rec.active,
       destroyed: Number(rec.destroyed) || 0,
       livesLeft: rec.lives,

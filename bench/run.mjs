@@ -3,15 +3,15 @@
 // measures in headless Chromium, printing every figure beside its budget:
 //   - the typing test and the race on the longest English and the longest Marathi text, typed
 //     whole at one key every 60 ms: the whole main-thread work per keystroke (keystroke-bench,
-//     beside the floor page of the same run), its growth along the text, and our own script per
-//     keystroke and per engine tick, timed in the page;
+//     beside the floor page measured just before and just after it), its growth along the text,
+//     and our own script per keystroke and per engine tick, timed in the page;
 //   - the falling words game: frame times over 30 seconds of play with the field full;
 //   - every page: gzipped JavaScript and CSS loaded for its first screen (fonts apart).
 // Options: --only floor,typing-en,typing-mr,race-en,race-mr,game,sizes (without floor, no ratios)
 //          --runs N (default 1)
 //          --chars N (type only the first N keys, for a quick look)   --no-build
 //          --trace (keep the raw traces in bench/out/traces/, to open in DevTools)
-//          --extra-init JS (more init script for the typing and race pages, for experiments)
+//          --extra-init JS (more init script for every measured page, for experiments)
 //          --categories LIST (trace categories for the typing and race pages, with --trace)
 // Results also go to bench/out/ as JSON (and each keystroke-bench table as text).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -33,7 +33,9 @@ const BUILD_DIR = 'dist-bench';
 const INTERVAL_MS = 60;
 const FLOOR_CHARS = 600;
 const SEGMENTS = 5;
-const FLOOR_MIN_RUNS = 3;
+// One floor run beside each page; a bench of the floor alone takes three.
+const FLOOR_RUNS_EACH = 1;
+const FLOOR_ONLY_RUNS = 3;
 const ALL = ['floor', 'typing-en', 'typing-mr', 'race-en', 'race-mr', 'game', 'sizes'];
 
 const { values: args } = parseArgs({
@@ -164,6 +166,20 @@ const median = (xs) => {
   return (s[Math.floor(m)] + s[Math.ceil(m)]) / 2;
 };
 
+const fmtMs = (v) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : '-');
+
+/** The floor a page is compared with: the mean of the floor runs just before and just after it. */
+function meanFloor(before, after) {
+  const mean = (pick) => (pick(before) + pick(after)) / 2;
+  return {
+    key: { p50: mean((f) => f.key.p50), p95: mean((f) => f.key.p95) },
+    busyPerKeyMs: mean((f) => f.busyPerKeyMs),
+    before: before.key.p50,
+    after: after.key.p50,
+  };
+}
+
+/** A keystroke page's figures; `floor`, when measured, is the one from meanFloor. */
 function keystrokeRows(c, result, floor) {
   const m = result.summary.median;
   const verifies = result.runs.map((r) => r.verify ?? {});
@@ -175,10 +191,12 @@ function keystrokeRows(c, result, floor) {
   const v = verifies[0] ?? {};
   const rows = [];
   if (floor) {
-    const f = floor.summary.median;
-    rows.push(row('whole keystroke, median, vs floor', m.key.p50 / f.key.p50, BUDGETS.keystrokeVsFloor, '×'));
-    rows.push(info('whole keystroke, p95, vs floor', m.key.p95 / f.key.p95, '×'));
-    rows.push(info('whole keystroke, mean busy, vs floor', m.busyPerKeyMs / f.busyPerKeyMs, '×'));
+    rows.push(
+      row('whole keystroke, median, vs floor', m.key.p50 / floor.key.p50, BUDGETS.keystrokeVsFloor, '×'),
+    );
+    rows.push(info('whole keystroke, p95, vs floor', m.key.p95 / floor.key.p95, '×'));
+    rows.push(info('whole keystroke, mean busy, vs floor', m.busyPerKeyMs / floor.busyPerKeyMs, '×'));
+    rows.push(info(`  floor before / after: ${fmtMs(floor.before)} / ${fmtMs(floor.after)}`, null, ''));
   }
   rows.push(
     info('whole keystroke median', m.key.p50),
@@ -291,10 +309,14 @@ async function main() {
     console.log(`program at ${preview.origin}${floorServer ? `, floor page at ${floorServer.origin}` : ''}`);
     console.log(`${runs} run(s) per text, one key every ${INTERVAL_MS} ms`);
 
-    let floor = null;
-    if (needsFloor) {
-      process.stdout.write(`floor page, ${FLOOR_CHARS} keys ...\n`);
-      floor = await runKeystrokeBench(
+    // The machine's speed drifts over a run by more than most changes to a page, so the floor is
+    // measured before every typing page and once after the last, and each page is compared with the
+    // mean of the two floor runs on either side of it: both measured within a few minutes of it.
+    const floorRuns = [];
+    const measureFloor = async () => {
+      const n = floorRuns.length + 1;
+      process.stdout.write(`floor page, ${FLOOR_CHARS} keys (floor run ${n}) ...\n`);
+      const floor = await runKeystrokeBench(
         paths.keystrokeBench,
         ROOT,
         [
@@ -308,63 +330,101 @@ async function main() {
           String(FLOOR_CHARS),
           '--interval-ms',
           String(INTERVAL_MS),
-          // The floor is short and swings from run to run more than our pages do; every ratio
-          // divides by it, so it always takes the median of at least three runs.
           '--runs',
-          String(Math.max(FLOOR_MIN_RUNS, runs)),
+          String(FLOOR_RUNS_EACH),
           '--segments',
           String(SEGMENTS),
         ],
-        { outFile: join(OUT_DIR, 'floor.json'), label: 'the floor page' },
+        { outFile: join(OUT_DIR, `floor-${n}.json`), label: 'the floor page' },
       );
-      writeFileSync(join(OUT_DIR, 'floor.txt'), floor.table);
-      const f = floor.summary.median;
-      results.floor = { median: f };
-      printRows('floor page (bare echo page)', [
-        info('keystroke median', f.key.p50),
-        info('keystroke p95', f.key.p95),
-        info('mean busy per keystroke', f.busyPerKeyMs),
-        info('  style / key', f.breakdownTyping.styleMs),
-        info('  layout / key', f.breakdownTyping.layoutMs),
-      ]);
-    }
-
-    results.screens = {};
+      writeFileSync(join(OUT_DIR, `floor-${n}.txt`), floor.table);
+      const m = floor.summary.median;
+      floorRuns.push(m);
+      console.log(
+        `  floor run ${n}: keystroke median ${m.key.p50.toFixed(2)} ms, p95 ${m.key.p95.toFixed(2)} ms, mean busy ${m.busyPerKeyMs.toFixed(2)} ms`,
+      );
+      return m;
+    };
+    const pages = [];
     for (const screen of ['typing', 'race']) {
       for (const language of ['english', 'marathi']) {
         const c = screenCase(mods, screen, language);
-        if (!wants(c.name)) continue;
-        process.stdout.write(
-          `\n${c.name}: ${c.path}, ${c.textId} (${c.graphemes} graphemes, ${c.keys} keys) ...\n`,
-        );
-        const result = await runKeystrokeBench(
-          paths.keystrokeBench,
-          ROOT,
-          [
-            '--url',
-            `${preview.origin}${c.path}`,
-            ...c.args,
-            ...(args.trace ? ['--trace-dir', join(OUT_DIR, 'traces', c.name)] : []),
-            ...(args.categories ? ['--categories', args.categories] : []),
-          ],
-          { outFile: join(OUT_DIR, `${c.name}.json`), label: c.name },
-        );
-        writeFileSync(join(OUT_DIR, `${c.name}.txt`), result.table);
-        const rows = keystrokeRows(c, result, floor);
-        printRows(`${c.name}: ${c.path} on ${c.textId}, ${c.keys} keys`, rows);
-        const warnings = result.runs.flatMap((r) => r.warnings ?? []);
-        for (const w of warnings) console.log(`  warning: ${w}`);
-        results.screens[c.name] = {
-          path: c.path,
-          textId: c.textId,
-          graphemes: c.graphemes,
-          keys: c.keys,
-          median: result.summary.median,
-          verify: result.runs.map((r) => r.verify),
-          warnings,
-          rows,
-        };
+        if (wants(c.name)) pages.push(c);
       }
+    }
+    const floorOnly = needsFloor && pages.length === 0;
+    if (floorOnly) {
+      for (let i = 0; i < FLOOR_ONLY_RUNS; i++) await measureFloor();
+    }
+
+    results.screens = {};
+    let floorBefore = needsFloor && pages.length > 0 ? await measureFloor() : null;
+    for (const c of pages) {
+      process.stdout.write(
+        `\n${c.name}: ${c.path}, ${c.textId} (${c.graphemes} graphemes, ${c.keys} keys) ...\n`,
+      );
+      const result = await runKeystrokeBench(
+        paths.keystrokeBench,
+        ROOT,
+        [
+          '--url',
+          `${preview.origin}${c.path}`,
+          ...c.args,
+          ...(args.trace ? ['--trace-dir', join(OUT_DIR, 'traces', c.name)] : []),
+          ...(args.categories ? ['--categories', args.categories] : []),
+        ],
+        { outFile: join(OUT_DIR, `${c.name}.json`), label: c.name },
+      );
+      writeFileSync(join(OUT_DIR, `${c.name}.txt`), result.table);
+      const floorAfter = floorBefore ? await measureFloor() : null;
+      const floor = floorBefore && floorAfter ? meanFloor(floorBefore, floorAfter) : null;
+      const rows = keystrokeRows(c, result, floor);
+      printRows(`${c.name}: ${c.path} on ${c.textId}, ${c.keys} keys`, rows);
+      const warnings = result.runs.flatMap((r) => r.warnings ?? []);
+      for (const w of warnings) console.log(`  warning: ${w}`);
+      results.screens[c.name] = {
+        path: c.path,
+        textId: c.textId,
+        graphemes: c.graphemes,
+        keys: c.keys,
+        median: result.summary.median,
+        floor,
+        verify: result.runs.map((r) => r.verify),
+        warnings,
+        rows,
+      };
+      floorBefore = floorAfter;
+    }
+    if (floorRuns.length > 0) {
+      const all = (pick) => median(floorRuns.map(pick));
+      results.floor = { runs: floorRuns };
+      printRows(`floor page (bare echo page), ${floorRuns.length} runs in this bench`, [
+        info(
+          'keystroke median, median of the runs',
+          all((f) => f.key.p50),
+        ),
+        info(
+          `  keystroke median, least / most: ${fmtMs(Math.min(...floorRuns.map((f) => f.key.p50)))} / ${fmtMs(Math.max(...floorRuns.map((f) => f.key.p50)))}`,
+          null,
+          '',
+        ),
+        info(
+          'keystroke p95, median of the runs',
+          all((f) => f.key.p95),
+        ),
+        info(
+          'mean busy per keystroke, median of the runs',
+          all((f) => f.busyPerKeyMs),
+        ),
+        info(
+          '  style / key',
+          all((f) => f.breakdownTyping.styleMs),
+        ),
+        info(
+          '  layout / key',
+          all((f) => f.breakdownTyping.layoutMs),
+        ),
+      ]);
     }
 
     if (wants('game') || wants('sizes')) {
@@ -372,7 +432,11 @@ async function main() {
       try {
         if (wants('game')) {
           process.stdout.write('\ngame: 30 s of play ...\n');
-          const g = await measureGame(browser, preview.origin, { seconds: 30, intervalMs: INTERVAL_MS });
+          const g = await measureGame(browser, preview.origin, {
+            seconds: 30,
+            intervalMs: INTERVAL_MS,
+            extraInit: args['extra-init'] ?? '',
+          });
           const rows = gameRows(g);
           printRows('game: /games, 30 s with the field full', rows);
           results.game = { ...g, rows };
