@@ -33,6 +33,12 @@ async function recordedRuns(page: Page): Promise<Array<Record<string, unknown>>>
 
 const liveWords = (page: Page) => page.locator('.fw-pill:not(.is-exploding)');
 
+/** Out of view the on-screen keyboard lights nothing: a test that follows its light shows it. */
+async function showKeyboard(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 1600 });
+  await expect(page.locator('#virtual-keyboard .vk-board')).toBeInViewport();
+}
+
 test.describe('falling words game', () => {
   test('Space starts a game and words begin to fall', async ({ page }) => {
     await open(page);
@@ -57,6 +63,7 @@ test.describe('falling words game', () => {
   test('typing a falling word destroys it and scores its points', async ({ page }) => {
     await alwaysDraw(page, 'neon');
     await open(page);
+    await showKeyboard(page);
     await page.keyboard.press('Space');
     await page.keyboard.type('ne');
     await expect(page.locator('#target-word-display')).toHaveText('neon');
@@ -113,6 +120,7 @@ test.describe('falling words game', () => {
     await open(page);
     await page.getByRole('button', { name: '🇮🇳 मराठी' }).click();
     await expect(page.locator('#kb-mode-title')).toHaveText('Virtual Keyboard (मराठी Inscript Guide)');
+    await showKeyboard(page);
     await page.keyboard.press('Space');
     await page.keyboard.press('KeyI');
     await expect(page.locator('#target-word-display')).toHaveText('गती');

@@ -36,7 +36,10 @@ test.describe('on-screen keyboard on the typing test', () => {
   });
 
   test('a physical key press flashes its key; hiding is remembered on the next screen', async ({ page }) => {
+    // Out of view the keyboard flashes nothing; someone watching its flashes has it in view.
+    await page.setViewportSize({ width: 1280, height: 1400 });
     await page.goto('/typing-test');
+    await expect(page.locator('#virtual-keyboard .vk-board')).toBeInViewport();
     await expect(litKey(page)).toHaveCount(1);
     // The flash lasts 120 ms, so the keys' looks are watched rather than polled.
     await page.evaluate(() => {
