@@ -341,7 +341,7 @@ async function main() {
       const m = floor.summary.median;
       floorRuns.push(m);
       console.log(
-        `  floor run ${n}: keystroke median ${m.key.p50.toFixed(2)} ms, p95 ${m.key.p95.toFixed(2)} ms, mean busy ${m.busyPerKeyMs.toFixed(2)} ms`,
+        `  floor run ${n}: keystroke median ${fmtMs(m.key.p50)}, p95 ${fmtMs(m.key.p95)}, mean busy ${fmtMs(m.busyPerKeyMs)}`,
       );
       return m;
     };
@@ -352,8 +352,7 @@ async function main() {
         if (wants(c.name)) pages.push(c);
       }
     }
-    const floorOnly = needsFloor && pages.length === 0;
-    if (floorOnly) {
+    if (needsFloor && pages.length === 0) {
       for (let i = 0; i < FLOOR_ONLY_RUNS; i++) await measureFloor();
     }
 
