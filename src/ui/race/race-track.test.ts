@@ -419,6 +419,46 @@ describe('a slow car on a long text', () => {
   });
 });
 
+describe('a bot whose pace jitters', () => {
+  it('is re-aimed no more often late in a long race than early on, and kept near its true place', () => {
+    const starts: Array<{ at: number; drawn: number; truly: number }> = [];
+    const x = (t: unknown) => Number(/translate3d\(([-\d.]+)px/.exec(String(t))?.[1]);
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames) {
+      if ((this as HTMLElement).dataset.racer === 'bot') {
+        starts.push({
+          at: performance.now(),
+          drawn: x((frames as Keyframe[])[0]?.transform),
+          truly: x((this as HTMLElement).style.transform),
+        });
+      }
+      return { cancel: () => {}, finished: Promise.resolve() } as unknown as Animation;
+    });
+    // A fast bot on a wide track and a text it runs a quarter of in two minutes, as on a desktop.
+    StorageManager.saveSettings({ defaultDifficulty: 'extreme' });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1100);
+    mount([item('steady words '.repeat(300))]);
+    startAndGo();
+    // Every step's jitter at one end or the other of its range.
+    let flip = false;
+    vi.mocked(Math.random).mockImplementation(() => {
+      flip = !flip;
+      return flip ? 0.01 : 0.99;
+    });
+    const from = performance.now();
+    vi.advanceTimersByTime(120_000);
+    const within = (a: number, b: number) =>
+      starts.filter((g) => g.at >= from + a * 1000 && g.at < from + b * 1000);
+    // Its jitter grows with the distance run; how often it is re-aimed must not.
+    const early = within(10, 30).length;
+    const late = within(100, 120).length;
+    expect(early).toBeGreaterThan(0);
+    expect(late).toBeLessThan(1.5 * early);
+    for (const { drawn, truly } of within(10, 120)) {
+      expect(Math.abs(drawn - truly)).toBeLessThan(Math.max(8, 0.2 * (truly - 15)));
+    }
+  });
+});
+
 describe('after a race', () => {
   function finished() {
     const s = mount();

@@ -61,6 +61,11 @@ export const GO_SHOW_MS = 500;
 const FALLBACK_TRACK_WIDTH = 600;
 /** A car is re-aimed once its true place is this far off the line it is sent along. */
 const RE_AIM_PX = 3;
+/** The bot's place jitters at every race step by up to 2 % of the distance it has run, and swings by
+ * up to 7 %. Held to RE_AIM_PX, late in a long race it was re-aimed at nearly every step, each glide a
+ * frame of work, and drawn shaking. Re-aimed only once this share of its distance off its line, it
+ * shows the swing and not the jitter. */
+const BOT_SLACK = 0.05;
 /** The shortest and longest glide that only closes a gap (a car with no speed to go on). */
 const GLIDE_MIN_MS = 80;
 const GLIDE_MAX_MS = 600;
@@ -697,17 +702,19 @@ export class RaceTrack implements Component {
   /** Moves both cars; transform only, from the cached track width, so no layout is read. A race step
    * glides there; a reset or a new width puts them there at once. */
   private placeCars(glide = false): void {
-    this.moveCar(this.playerCar, carOffset(this.playerPercent, this.trackWidth), glide);
-    this.moveCar(this.botCar, carOffset(this.botPercent, this.trackWidth), glide);
+    this.moveCar(this.playerCar, carOffset(this.playerPercent, this.trackWidth), glide, RE_AIM_PX);
+    const bot = carOffset(this.botPercent, this.trackWidth);
+    const run = bot - carOffset(0, this.trackWidth);
+    this.moveCar(this.botCar, bot, glide, Math.max(RE_AIM_PX, BOT_SLACK * run));
   }
 
   // A glide is an animation of its own, which the compositor runs; each one started costs the main
   // thread a frame or two. So a car is not moved at every race step: it is sent along a line, on
   // towards the finish at its speed since it was last aimed, and aimed again only once its true
-  // place is RE_AIM_PX off that line. A steady car runs on one glide for seconds. Each glide sets off
-  // from where the car is drawn (it never jumps) and meets the new line within CATCH_UP_MS, always
+  // place is `slack` pixels off that line. A steady car runs on one glide for seconds. Each glide
+  // sets off from where the car is drawn (it never jumps) and meets the new line within CATCH_UP_MS, always
   // forwards; a car drawn ahead of one that has stopped waits where it is (it never goes back).
-  private moveCar(car: HTMLElement, x: number, glide: boolean): void {
+  private moveCar(car: HTMLElement, x: number, glide: boolean, slack: number): void {
     const now = performance.now();
     const last = this.glides.get(car);
     const canGlide =
@@ -719,7 +726,7 @@ export class RaceTrack implements Component {
     }
     const finish = carOffset(100, this.trackWidth);
     const onLine = last.aimX + last.speed * (Math.min(now, last.until) - last.aimAt);
-    if (Math.abs(x - onLine) < RE_AIM_PX) return;
+    if (Math.abs(x - onLine) < slack) return;
     const shown = drawnAt(last, now);
     last.anim?.cancel();
     const speed = Math.max(0, (x - last.aimX) / Math.max(1, now - last.aimAt));
