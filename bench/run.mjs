@@ -117,6 +117,7 @@ function screenCase(mods, screen, language) {
         correct: cells.filter((c) => c.classList.contains('td-c')).length,
         incorrect: cells.filter((c) => c.classList.contains('td-x')).length,
         ownScript: window.__benchOwnScript ? window.__benchOwnScript.summary() : null,
+        extra: window.__benchExtra ?? null,
       };
     })()`;
   return {
