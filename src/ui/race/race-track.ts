@@ -712,8 +712,9 @@ export class RaceTrack implements Component {
   // thread a frame or two. So a car is not moved at every race step: it is sent along a line, on
   // towards the finish at its speed since it was last aimed, and aimed again only once its true
   // place is `slack` pixels off that line. A steady car runs on one glide for seconds. Each glide
-  // sets off from where the car is drawn (it never jumps) and meets the new line within CATCH_UP_MS, always
-  // forwards; a car drawn ahead of one that has stopped waits where it is (it never goes back).
+  // sets off from where the car is drawn (it never jumps) and meets the new line within
+  // CATCH_UP_MS, always forwards; a car drawn ahead of one that has stopped waits where it is (it
+  // never goes back).
   private moveCar(car: HTMLElement, x: number, glide: boolean, slack: number): void {
     const now = performance.now();
     const last = this.glides.get(car);
