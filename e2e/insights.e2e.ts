@@ -4,6 +4,7 @@ import { MARATHI_TEXTS } from '../src/content/marathi-texts';
 import { MARATHI_INSCRIPT } from '../src/core/inscript';
 import { keysForGrapheme } from '../src/core/key-map';
 import type { Language } from '../src/core/types';
+import { runOut, startPaused } from './paused-clock';
 
 // The text of the box as the user reads it, one entry per grapheme (spaces are drawn as no-break spaces).
 async function boxText(page: Page): Promise<string[]> {
@@ -21,13 +22,6 @@ function corpusGraphemes(language: Language): string[] {
   const segmenter = new Intl.Segmenter(['mr-IN', 'en-US'], { granularity: 'grapheme' });
   const texts = language === 'marathi' ? MARATHI_TEXTS : ENGLISH_TEXTS;
   return texts.flatMap((t) => Array.from(segmenter.segment(t.text), (s) => s.segment));
-}
-
-async function startPaused(page: Page, path: string): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
-  await page.goto(path);
-  await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
-  await page.clock.pauseAt(new Date('2026-03-02T09:00:05Z'));
 }
 
 /** Types the first `count` graphemes of the box, a wrong key for every one that `miss` picks. */
@@ -71,7 +65,7 @@ test.describe('key insights', () => {
     const misses = await typeWithMisses(page, 80, (g) => g === 'e' || g === 'E');
     expect(misses).toBeGreaterThan(3);
     await expect(page.locator('#hud-errors')).toHaveText(String(misses));
-    await page.clock.runFor(15_000);
+    await runOut(page, 15_000);
 
     const dialog = page.getByRole('dialog', { name: 'Outstanding Performance!' });
     await expect(dialog).toBeVisible();
@@ -111,7 +105,7 @@ test.describe('key insights', () => {
     );
 
     await page.keyboard.type(practice.slice(0, 20).join(''));
-    await page.clock.runFor(60_000);
+    await runOut(page, 60_000);
     await expect(page.getByRole('dialog', { name: 'Outstanding Performance!' })).toBeVisible();
     await expect(page.locator('#res-run-chart .run-chart-dot')).toHaveCount(60);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quenvar_stats_v1') ?? '{}'));
@@ -155,7 +149,7 @@ test.describe('key insights', () => {
     }
     expect(misses).toBeGreaterThanOrEqual(5);
     await expect(page.locator('#hud-errors')).toHaveText(String(misses));
-    await page.clock.runFor(15_000);
+    await runOut(page, 15_000);
     await expect(page.locator('#res-weak-keys')).toHaveAttribute('href', /lang=marathi$/);
 
     await page.goto('/dashboard');

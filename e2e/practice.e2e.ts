@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { MARATHI_INSCRIPT } from '../src/core/inscript';
 import { KEYBOARD_ROWS } from '../src/ui/practice/keyboard-layout';
+import { runOut, startPaused } from './paused-clock';
 
 // The text of the box as the user reads it (spaces are drawn as no-break spaces).
 async function boxText(page: Page): Promise<string[]> {
@@ -43,13 +44,6 @@ const PLAIN_KEYS: Record<string, string> = {
   '!': 'Shift+Digit1',
 };
 
-async function startPaused(page: Page, path: string): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T09:00:00Z') });
-  await page.goto(path);
-  await expect(page.locator('#arena-text-display > .td-text > span').first()).toBeVisible();
-  await page.clock.pauseAt(new Date('2026-03-02T09:00:05Z'));
-}
-
 test.describe('typing test', () => {
   test('a whole 15-second English test ends in the results dialog with the figures typed, and Enter starts anew', async ({
     page,
@@ -67,7 +61,7 @@ test.describe('typing test', () => {
     await expect(page.locator('#hud-errors')).toHaveText('1');
     expect(await looks(page, 41)).toBe(`${'c'.repeat(30)}x${'c'.repeat(9)}[.]`);
 
-    await page.clock.runFor(15_000);
+    await runOut(page, 15_000);
     const dialog = page.getByRole('dialog', { name: 'Outstanding Performance!' });
     await expect(dialog).toBeVisible();
     // 39 correct graphemes in a quarter of a minute: 39 / 5 / 0.25 = 31.2; net (39 − 1) / 5 / 0.25 = 30.4.
@@ -168,7 +162,7 @@ test.describe('Marathi', () => {
     }
     expect(await looks(page, 26)).toBe(`${'c'.repeat(25)}[.]`);
     await expect(page.locator('#hud-errors')).toHaveText('0');
-    await page.clock.runFor(60_000);
+    await runOut(page, 60_000);
     // 25 graphemes in one minute: 5 WPM.
     await expect(page.locator('#res-wpm-val')).toHaveText('5');
     await expect(page.locator('#res-acc-val')).toHaveText('100');
@@ -200,7 +194,7 @@ test.describe('Marathi', () => {
     for (let length = 0; length < typedLength; typed++) length += graphemes[typed]?.length ?? 1;
     expect(await looks(page, typed + 1)).toBe(`${'c'.repeat(typed)}[.]`);
     await expect(page.locator('#hud-errors')).toHaveText('0');
-    await page.clock.runFor(60_000);
+    await runOut(page, 60_000);
     await expect(page.locator('#res-wpm-val')).toHaveText(String(Math.round(typed / 5)));
     await expect(page.locator('#res-acc-val')).toHaveText('100');
   });
@@ -274,12 +268,12 @@ test.describe('daily challenge', () => {
     const text = await boxText(page);
     // 320 graphemes in a minute is 64 WPM, above every English target (45 to 63).
     await page.keyboard.type(text.slice(0, 320).join(''));
-    await page.clock.runFor(60_000);
+    await runOut(page, 60_000);
     await expect(page.locator('.res-bonus')).toContainText('Daily Challenge Complete! +100 Bonus XP');
     await expect(page.locator('.daily-done')).toBeVisible();
     await page.keyboard.press('Enter');
     await page.keyboard.type(text.slice(0, 320).join(''));
-    await page.clock.runFor(60_000);
+    await runOut(page, 60_000);
     await expect(page.locator('#res-wpm-val')).toBeVisible();
     await expect(page.locator('.res-bonus')).toBeHidden();
   });

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../../store/storage-manager';
 import type { TestResult } from '../../store/types';
-import { EventHub } from '../shell/event-hub';
+import { type AppEvents, EventHub } from '../shell/event-hub';
 import type { RouteDef } from '../shell/routes';
 import { ResultsModal, SHARE_COPIED, SHARE_PROMPT, shareSummary } from './results-modal';
 
@@ -43,6 +43,12 @@ function open(path = '/typing-test') {
   return { root, hub, raised, modal, text, hidden };
 }
 
+/** A finished run, as the typing screens announce it, then the task and frame that open the dialog. */
+function finish(hub: EventHub, payload: AppEvents['show-test-results']): void {
+  hub.raise('show-test-results', payload);
+  vi.runAllTimers();
+}
+
 function press(key: string, shiftKey = false): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
   document.body.dispatchEvent(event);
@@ -51,17 +57,19 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 describe('ResultsModal', () => {
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     localStorage.clear();
     document.body.replaceChildren();
   });
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
 
   it('records the run, then shows its figures, the XP line and the personal-best banner', () => {
     const { hub, modal, text, hidden, raised, root } = open();
-    hub.raise('show-test-results', { result: run() });
+    finish(hub, { result: run() });
     expect(StorageManager.getStats().english.totalTests).toBe(1);
     expect(modal.isOpen).toBe(true);
     expect(root.querySelector('[role="dialog"]')?.getAttribute('aria-modal')).toBe('true');
@@ -80,14 +88,35 @@ describe('ResultsModal', () => {
     expect(raised).toEqual(['stats']);
   });
 
+  it('stores the run in the finishing task and opens the dialog in the next one', () => {
+    const { hub, modal, raised, root } = open();
+    hub.raise('show-test-results', { result: run({ wpm: 71 }) });
+    expect(StorageManager.getStats().english.totalTests).toBe(1);
+    expect(raised).toEqual(['stats']);
+    expect(modal.isOpen).toBe(false);
+    vi.runOnlyPendingTimers();
+    expect(modal.isOpen).toBe(true);
+    expect(root.querySelector('#res-wpm-val')?.textContent).toBe('71');
+    vi.advanceTimersToNextFrame();
+    expect(document.activeElement).toBe(root.querySelector('.res-practice'));
+
+    // Two runs announced back to back open the dialog once, on the later run.
+    hub.raise('show-test-results', { result: run({ wpm: 30 }) });
+    hub.raise('show-test-results', { result: run({ wpm: 40 }) });
+    expect(StorageManager.getStats().english.totalTests).toBe(3);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.runOnlyPendingTimers();
+    expect(root.querySelector('#res-wpm-val')?.textContent).toBe('40');
+  });
+
   it('shows one chip per new badge in unlock order, and hides the box when a run unlocks none', () => {
     const { hub, root, hidden } = open();
-    hub.raise('show-test-results', { result: run({ wpm: 100, accuracy: 100 }) });
+    finish(hub, { result: run({ wpm: 100, accuracy: 100 }) });
     const chips = Array.from(root.querySelectorAll('.res-badge-chip'), (c) => c.textContent);
     expect(chips.length).toBeGreaterThan(1);
     expect(chips[0]).toMatch(/ .+/);
     expect(hidden('res-badges-box')).toBe(false);
-    hub.raise('show-test-results', { result: run({ wpm: 20 }) });
+    finish(hub, { result: run({ wpm: 20 }) });
     expect(hidden('res-badges-box')).toBe(true);
     // Not faster than the stored best: no banner.
     expect(hidden('res-pb-banner')).toBe(true);
@@ -98,7 +127,7 @@ describe('ResultsModal', () => {
     ['Tab', true],
   ])('closes on %s (shift %s) and asks for a new test; looks at no key while hidden', (key, shift) => {
     const { hub, modal, raised } = open();
-    hub.raise('show-test-results', { result: run() });
+    finish(hub, { result: run() });
     expect(press(key, shift).defaultPrevented).toBe(true);
     expect(modal.isOpen).toBe(false);
     expect(raised).toEqual(['stats', 'restart']);
@@ -110,7 +139,7 @@ describe('ResultsModal', () => {
     const { hub, root, hidden } = open();
     const timeline = [1, 2, 3].map((second) => ({ second, wpm: 20 * second, raw: 60, errors: second % 2 }));
     const keys = { a: { expected: 4, missed: 1, timed: 3, totalMs: 600 } };
-    hub.raise('show-test-results', { result: run({ language: 'marathi' }), insights: { timeline, keys } });
+    finish(hub, { result: run({ language: 'marathi' }), insights: { timeline, keys } });
     expect(hidden('res-run-chart')).toBe(false);
     expect(root.querySelectorAll('#res-run-chart .run-chart-dot')).toHaveLength(3);
     expect(
@@ -124,7 +153,7 @@ describe('ResultsModal', () => {
     ]);
 
     // A result without them (any other caller) shows no chart and books no key statistics.
-    hub.raise('show-test-results', { result: run() });
+    finish(hub, { result: run() });
     expect(root.querySelector('#res-run-chart')).toBeNull();
     expect((root.querySelector('.res-chart') as HTMLElement).hidden).toBe(true);
     expect(StorageManager.getStats().keyStats.english).toEqual({});
@@ -133,7 +162,7 @@ describe('ResultsModal', () => {
 
   it('ignores Tab alone while shown', () => {
     const { hub, modal } = open();
-    hub.raise('show-test-results', { result: run() });
+    finish(hub, { result: run() });
     press('Tab');
     expect(modal.isOpen).toBe(true);
   });
@@ -144,7 +173,7 @@ describe('ResultsModal', () => {
     hub.listen('restart-active-test', () => {
       openWhenAsked = modal.isOpen;
     });
-    hub.raise('show-test-results', { result: run() });
+    finish(hub, { result: run() });
     (root.querySelector('.res-practice') as HTMLButtonElement).click();
     expect(openWhenAsked).toBe(false);
   });
@@ -159,7 +188,7 @@ describe('ResultsModal', () => {
     share.click();
     expect(prompt).not.toHaveBeenCalled();
 
-    hub.raise('show-test-results', { result: run({ language: 'marathi' }) });
+    finish(hub, { result: run({ language: 'marathi' }) });
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     share.click();
@@ -187,23 +216,23 @@ describe('ResultsModal', () => {
     it('grants the bonus once a day to a run that meets its language targets', () => {
       const { hub, root } = open('/daily-challenge');
       const bonus = () => root.querySelector('.res-bonus') as HTMLElement;
-      hub.raise('show-test-results', { result: run({ wpm: 47 }) });
+      finish(hub, { result: run({ wpm: 47 }) });
       expect(bonus().hidden).toBe(true);
       expect(StorageManager.isDailyBonusClaimedToday()).toBe(false);
 
       const before = StorageManager.getStats().xp;
-      hub.raise('show-test-results', { result: run({ language: 'marathi', wpm: 32, accuracy: 93 }) });
+      finish(hub, { result: run({ language: 'marathi', wpm: 32, accuracy: 93 }) });
       expect(bonus().hidden).toBe(false);
       expect(bonus().textContent).toContain('+100 Bonus XP');
       expect(StorageManager.getStats().xp).toBe(before + 15 + 38 + 0 + 100);
 
-      hub.raise('show-test-results', { result: run({ wpm: 80 }) });
+      finish(hub, { result: run({ wpm: 80 }) });
       expect(bonus().hidden).toBe(true);
     });
 
     it('grants nothing for the same run on another screen', () => {
       const { hub } = open('/typing-test');
-      hub.raise('show-test-results', { result: run({ wpm: 80, accuracy: 99 }) });
+      finish(hub, { result: run({ wpm: 80, accuracy: 99 }) });
       expect(StorageManager.isDailyBonusClaimedToday()).toBe(false);
     });
   });

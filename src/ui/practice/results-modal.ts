@@ -6,7 +6,7 @@ import type { RunInsightsData } from '../../core/run-insights';
 import { getTodaysTargets } from '../../store/daily-targets';
 import { findBadge, getLevelInfo } from '../../store/gamification';
 import { StorageManager } from '../../store/storage-manager';
-import type { TestResult } from '../../store/types';
+import type { TestRecordOutcome, TestResult } from '../../store/types';
 import { h, replaceChildren, setText } from '../dom';
 import type { Component } from '../shell/component';
 import type { EventHub } from '../shell/event-hub';
@@ -45,8 +45,19 @@ export function meetsDailyTargets(result: TestResult): { met: boolean; bonusXp: 
   return { met, bonusXp: challenge.bonusXp };
 }
 
+/** A stored run and what storing it brought, as the dialog shows it. */
+interface BookedRun {
+  result: TestResult;
+  timeline: RunInsightsData['timeline'];
+  outcome: TestRecordOutcome;
+  /** XP after the run, the day's bonus included. */
+  xp: number;
+  dailyBonus: number;
+}
+
 export class ResultsModal implements Component {
   private lastResult: TestResult | null = null;
+  private pendingOpen: ReturnType<typeof setTimeout> | undefined;
   private readonly backdrop: HTMLElement;
   private readonly practiceButton: HTMLButtonElement;
   private readonly pbBanner: HTMLElement;
@@ -200,7 +211,10 @@ export class ResultsModal implements Component {
   }
 
   private show(result: TestResult, insights?: RunInsightsData): void {
-    // The run is stored before anything is shown, its key statistics with it.
+    // The run is stored at once, its key statistics with it, and the bar's figures follow it. The
+    // dialog is filled in and opened in a task of its own: with its chart of a long run it costs
+    // some 25 ms to build, style and lay out, and added to the keystroke that finished the text it
+    // made one task of up to 50 ms.
     const outcome = StorageManager.recordTestResult(result);
     if (insights) StorageManager.recordKeyStats(result.language, insights.keys);
     let xp = outcome.stats.xp;
@@ -212,8 +226,15 @@ export class ResultsModal implements Component {
         xp += daily.bonusXp;
       }
     }
-    const level = getLevelInfo(xp);
     this.lastResult = result;
+    this.hub.raise('stats-updated');
+    clearTimeout(this.pendingOpen);
+    const booked: BookedRun = { result, timeline: insights?.timeline ?? [], outcome, xp, dailyBonus };
+    this.pendingOpen = setTimeout(() => this.open(booked), 0);
+  }
+
+  private open({ result, timeline, outcome, xp, dailyBonus }: BookedRun): void {
+    const level = getLevelInfo(xp);
 
     setText(this.wpmVal, String(result.wpm));
     setText(this.netWpm, `Net: ${result.netWpm} WPM`);
@@ -222,7 +243,6 @@ export class ResultsModal implements Component {
     setText(this.timeVal, String(result.durationSec));
     setText(this.charsVal, `${result.wpm * 5} Total Chars`);
     this.pbBanner.hidden = !outcome.isPersonalBest;
-    const timeline = insights?.timeline ?? [];
     replaceChildren(this.chartBox, timeline.length > 0 ? buildRunChart(timeline) : null);
     this.chartBox.hidden = timeline.length === 0;
     this.weakKeysLink.href = weakKeyPracticeHref(result.language);
@@ -254,12 +274,17 @@ export class ResultsModal implements Component {
 
     const wasOpen = this.isOpen;
     this.backdrop.hidden = false;
-    if (!wasOpen) this.practiceButton.focus({ preventScroll: true });
-    // The navigation bar's streak and other figures follow the new record at once.
-    this.hub.raise('stats-updated');
+    // Focusing brings the dialog's style and layout up to date at once; in the next frame's own
+    // callback that work is the frame's, done once, and the button is focused before it paints.
+    if (!wasOpen) {
+      requestAnimationFrame(() => {
+        if (this.isOpen) this.practiceButton.focus({ preventScroll: true });
+      });
+    }
   }
 
   private practiceAgain(): void {
+    clearTimeout(this.pendingOpen);
     this.backdrop.hidden = true;
     this.hub.raise('restart-active-test');
   }
