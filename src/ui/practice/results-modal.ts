@@ -212,9 +212,9 @@ export class ResultsModal implements Component {
 
   private show(result: TestResult, insights?: RunInsightsData): void {
     // The run is stored at once, its key statistics with it, and the bar's figures follow it. The
-    // dialog is filled in and opened in a task of its own: with its chart of a long run it costs
-    // some 25 ms to build, style and lay out, and added to the keystroke that finished the text it
-    // made one task of up to 50 ms.
+    // dialog is filled in and opened in a task of its own: with the chart of a long run it costs
+    // some 25 ms to build, style and lay out, which on top of the keystroke that finished the text
+    // made a task of over 50 ms at times.
     const outcome = StorageManager.recordTestResult(result);
     if (insights) StorageManager.recordKeyStats(result.language, insights.keys);
     let xp = outcome.stats.xp;
@@ -284,7 +284,6 @@ export class ResultsModal implements Component {
   }
 
   private practiceAgain(): void {
-    clearTimeout(this.pendingOpen);
     this.backdrop.hidden = true;
     this.hub.raise('restart-active-test');
   }
