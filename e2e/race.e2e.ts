@@ -81,6 +81,9 @@ test.describe('race', () => {
       await page.keyboard.insertText(text.slice(i, i + 20).join(''));
       if (i + 20 < text.length) await page.clock.runFor(1000);
     }
+    // The last words end the race; its dialog opens in a task of its own and the card is focused
+    // in the frame after.
+    await page.clock.runFor(50);
 
     const result = page.getByRole('dialog', { name: '🏆 YOU WON THE GRAND PRIX!' });
     await expect(result).toBeVisible();

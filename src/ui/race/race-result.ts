@@ -49,6 +49,7 @@ export class RaceResultDialog {
   private readonly botTime: HTMLElement;
   private readonly accuracy: HTMLElement;
   private readonly errors: HTMLElement;
+  private pendingShow: ReturnType<typeof setTimeout> | undefined;
 
   constructor(actions: RaceResultActions) {
     this.badge = h('span', { id: 'race-res-badge', class: 'rr-badge' });
@@ -129,8 +130,17 @@ export class RaceResultDialog {
     return !this.el.hidden;
   }
 
-  /** Fills the dialog in and shows it; `random` picks the runner-up's tip. */
+  /**
+   * Fills the dialog in and shows it in a task of its own, so that its style and layout (some
+   * 15 ms) are not added to the keystroke or race step that ended the race; `random` picks the
+   * runner-up's tip.
+   */
   show(view: RaceResultView, random: () => number = Math.random): void {
+    clearTimeout(this.pendingShow);
+    this.pendingShow = setTimeout(() => this.fill(view, random), 0);
+  }
+
+  private fill(view: RaceResultView, random: () => number): void {
     const texts = view.won ? RACE_RESULT_TEXTS.win : RACE_RESULT_TEXTS.loss;
     setText(this.badge, texts.badge);
     setText(this.title, texts.title);
@@ -154,7 +164,11 @@ export class RaceResultDialog {
     setText(this.errors, `${view.errors} Errors`);
     this.el.hidden = false;
     // The card takes the focus, not a button: a key typed just after the finish must not press one.
-    this.card.focus({ preventScroll: true });
+    // Focusing brings the dialog's style and layout up to date at once; in the next frame's own
+    // callback that work is the frame's, done once.
+    requestAnimationFrame(() => {
+      if (this.isShown) this.card.focus({ preventScroll: true });
+    });
   }
 
   /** Tab and Shift+Tab cycle through the dialog's buttons while it is shown. */
@@ -177,6 +191,7 @@ export class RaceResultDialog {
   }
 
   hide(): void {
+    clearTimeout(this.pendingShow);
     this.el.hidden = true;
     this.claimButton.hidden = true;
   }

@@ -325,6 +325,9 @@ describe('a race left untyped', () => {
     vi.advanceTimersByTime(11_900);
     expect(s.$('#race-result-modal').hidden).toBe(true);
     vi.advanceTimersByTime(100);
+    // The race ends at 12 s; its dialog opens in the task after.
+    expect(stats().history).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(s.$('#race-result-modal').hidden).toBe(false);
     expect(s.text('#race-res-badge')).toBe('Speedy Bot Won');
     expect(s.text('#race-res-wpm')).toBe('0');
@@ -466,6 +469,20 @@ describe('after a race', () => {
     typeKeys(TEXT_A);
     return s;
   }
+
+  it('stores the race with its last key and opens the dialog in the task after, the card focused in the frame after', () => {
+    const s = mount();
+    startAndGo();
+    typeKeys(TEXT_A.slice(0, -1));
+    key(TEXT_A.slice(-1));
+    expect(stats().history).toHaveLength(1);
+    expect(s.$('#race-result-modal').hidden).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(s.$('#race-result-modal').hidden).toBe(false);
+    expect(document.activeElement).not.toBe(s.$('.rr-card'));
+    vi.advanceTimersToNextFrame();
+    expect(document.activeElement).toBe(s.$('.rr-card'));
+  });
 
   it('Enter starts a new countdown over the same text', () => {
     const s = finished();
