@@ -134,6 +134,8 @@ test.describe('typing test', () => {
   test('Tab then Enter restarts, Tab alone keeps the focus, Enter alone does nothing', async ({ page }) => {
     await page.goto('/typing-test');
     const first = await boxText(page);
+    // The screen focuses its field once it has started; keys before that are the page's.
+    await expect(page.locator('#arena-hidden-input')).toBeFocused();
     await page.keyboard.type(first.slice(0, 3).join(''));
     await page.keyboard.press('Tab');
     await expect(page.locator('#arena-hidden-input')).toBeFocused();
