@@ -18,6 +18,8 @@
 //          --chars N (type only the first N keys, for a quick look)   --no-build
 //          --trace (keep the raw traces in bench/out/traces/, to open in DevTools)
 //          --extra-init JS (more init script for every measured page, for experiments)
+//          --caret step (the typing caret steps from cell to cell; by default it glides, as a new
+//          user's does)
 //          --categories LIST (trace categories for the typing and race pages, with --trace)
 // Results also go to bench/out/ as JSON (and each keystroke-bench table as text).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -54,6 +56,7 @@ const { values: args } = parseArgs({
     chars: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     'extra-init': { type: 'string' },
+    caret: { type: 'string', default: 'smooth' },
     trace: { type: 'boolean', default: false },
     categories: { type: 'string' },
     passes: { type: 'string', default: '3' },
@@ -81,7 +84,11 @@ function screenCase(mods, screen, language) {
   const display = DISPLAY[screen];
   const shown = displayTextExpr(display);
   const showsTarget = `(${shown}) === ${JSON.stringify(expected)}`;
-  const settings = { defaultLanguage: language, defaultDifficulty: item.difficulty };
+  const settings = {
+    defaultLanguage: language,
+    defaultDifficulty: item.difficulty,
+    smoothCaret: args.caret !== 'step',
+  };
 
   let path;
   let picks;
