@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { NOT_FOUND_ROUTE, ROUTES, type RouteDef } from '../src/ui/shell/routes';
-import { allowDevStyles, fontPreloads, inlineStyleIn, installLinks, renderPage } from './vite-pages';
+import {
+  allowDevStyles,
+  fontPreloads,
+  inlineStyleIn,
+  installLinks,
+  joinPageSheets,
+  renderPage,
+} from './vite-pages';
 
 const TEMPLATE = `<!doctype html>
 <html lang="en">
@@ -170,5 +177,37 @@ describe("the pages' content policy and inline styles", () => {
   it('no page of the route table needs one', () => {
     for (const route of [...ROUTES, NOT_FOUND_ROUTE])
       expect(inlineStyleIn(renderPage(template, route, SITE))).toBeNull();
+  });
+});
+
+describe('joinPageSheets', () => {
+  const PAGE = `<html><head>
+    <script type="module" crossorigin src="/assets/index-a1.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-b2.css">
+  </head><body><p>drawn</p></body></html>`;
+  const CSS: Record<string, string> = {
+    'assets/arena-c3.css': '.b{color:blue}',
+    'assets/keys-d4.css': '.a{color:green}',
+  };
+
+  it("joins the code's sheets and the drawn styles in the order they were linked, after the entry's", () => {
+    const joined = joinPageSheets(
+      PAGE,
+      ['assets/arena-c3.css', 'assets/keys-d4.css'],
+      (n) => CSS[n],
+      '[x]{y:z}',
+    );
+    expect(joined?.css).toBe('.b{color:blue}\n.a{color:green}\n[x]{y:z}');
+    // The entry's sheet is still fetched; each joined piece stays known to the code's loader, unfetched.
+    expect(joined?.page.match(/<link\b[^>]*stylesheet[^>]*>/g)).toEqual([
+      '<link rel="stylesheet" crossorigin href="/assets/index-b2.css">',
+      '<link rel="stylesheet" href="/assets/arena-c3.css" disabled />',
+      '<link rel="stylesheet" href="/assets/keys-d4.css" disabled />',
+    ]);
+    expect(joined?.page).toContain('<p>drawn</p>');
+  });
+
+  it('refuses to join when a sheet is not in the build', () => {
+    expect(joinPageSheets(PAGE, ['assets/gone.css'], (n) => CSS[n])).toBeNull();
   });
 });

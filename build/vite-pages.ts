@@ -205,6 +205,30 @@ export function styleSheetsFor(
   return sheets;
 }
 
+/**
+ * Gives a page one style sheet for the code its first screen runs, beside the entry's own: each
+ * sheet is a request the first paint waits for on a phone's link, and each that comes late lays
+ * the page out again (a typing screen had eleven). The code's sheets are joined in the order the
+ * page linked them, then the drawn styles, so the cascade is the one the separate sheets gave.
+ * Each piece keeps a disabled link, which the browser does not fetch: the code's loader sees its
+ * sheet as present and does not add it a second time when that code arrives. The entry's sheet,
+ * the largest and the same on every page, stays a file of its own that every page shares.
+ */
+export function joinPageSheets(
+  page: string,
+  sheets: readonly string[],
+  cssOf: (fileName: string) => string | undefined,
+  extra = '',
+): { page: string; css: string } | null {
+  const parts = sheets.map(cssOf);
+  if (parts.some((css) => css === undefined)) return null;
+  const css = [...parts, extra].join('\n');
+  const kept = sheets
+    .map((name) => `  <link rel="stylesheet" href="/${escapeHtml(name)}" disabled />\n`)
+    .join('');
+  return { page: page.replace('</head>', () => `${kept}</head>`), css };
+}
+
 function publicFiles(config: ResolvedConfig): Set<string> {
   const dir = config.publicDir;
   const names = ['favicon.ico', 'icons/apple-touch-icon.png', 'manifest.json'];
@@ -303,25 +327,34 @@ export function pagesPlugin(): Plugin {
         const screens = [...ROUTES, NOT_FOUND_ROUTE].filter((route) => !route.redirectTo);
         const drawn = await drawPages(config.root, screens);
         const links = installLinks(publicFiles(config));
-        let drawnSheet = '';
-        if (drawn.styles.size > 0) {
-          // The styles the drawn screens' elements carry, which no page may have inline.
-          const digest = createHash('sha256').update(drawn.styleSheet).digest('hex').slice(0, 10);
-          const fileName = `assets/drawn-styles-${digest}.css`;
-          this.emitFile({ type: 'asset', fileName, source: drawn.styleSheet });
-          drawnSheet = `  <link rel="stylesheet" href="/${fileName}" />\n`;
-        }
+        const cssOf = (name: string): string | undefined => {
+          const file = bundle[name];
+          return file?.type === 'asset' ? String(file.source) : undefined;
+        };
+        // Pages that load the same code share one sheet.
+        const emitted = new Set<string>();
         for (const route of [...ROUTES, NOT_FOUND_ROUTE]) {
           const fileName = pageFileName(route);
           // The drawn screen paints before its scripts come: the style sheets of the code its start
           // loads are linked from the page rather than brought by that code.
           // They follow the entry's own sheet, as they would have had their code brought them.
-          const sheets = styleSheetsFor(bundle, drawn.modules.get(route.path), template)
-            .map((css) => `  <link rel="stylesheet" href="/${escapeHtml(css)}" />\n`)
-            .join('');
+          const names = styleSheetsFor(bundle, drawn.modules.get(route.path), template);
           const head = [...fontPreloads(Object.keys(bundle), route.lang), ...links];
           const page = renderPage(template, route, site, head, drawn.pages.get(route.path));
-          const source = page.replace('</head>', () => `${sheets}${drawnSheet}</head>`);
+          // The drawn screens' elements carry styles that no page may have inline: they go into
+          // the page's sheet as rules of their own.
+          const joined = joinPageSheets(page, names, cssOf, drawn.styleSheet);
+          if (!joined) this.error(`${fileName}: its style sheets could not be joined into one`);
+          const digest = createHash('sha256').update(joined.css).digest('hex').slice(0, 10);
+          const sheet = `assets/page-${digest}.css`;
+          if (!emitted.has(sheet)) {
+            emitted.add(sheet);
+            this.emitFile({ type: 'asset', fileName: sheet, source: joined.css });
+          }
+          const source = joined.page.replace(
+            '</head>',
+            () => `  <link rel="stylesheet" href="/${sheet}" />\n</head>`,
+          );
           const inline = inlineStyleIn(source);
           if (inline)
             this.error(`${fileName} has an inline style (${inline}), which its content policy refuses`);
