@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { CharStatus } from '../../core/types';
-import { CARET_BASE_WIDTH, TextDisplay, trimDrawnText } from './text-display';
+import { CARET_BASE_WIDTH, TextDisplay } from './text-display';
 
 // A run's statuses written compactly: c correct, x incorrect, anything else pending.
 function statuses(run: string, length: number): CharStatus[] {
@@ -45,14 +45,6 @@ describe('TextDisplay', () => {
     display.setText(['a', 'b'], 'english');
     expect(cellsOf(box)).toHaveLength(2);
     expect(box.lang).toBe('en');
-  });
-
-  it("cuts the build's drawing of a text to its first words, whole words only", () => {
-    const display = new TextDisplay(box);
-    display.setText([...'ab cde fg hij'], 'english');
-    trimDrawnText(document.body, 5);
-    // "ab " and "cde " make 7 graphemes: the word that reaches the limit stays, the rest go.
-    expect(Array.from(cellsOf(box), (c) => c.textContent).join('')).toBe('ab\u00A0cde\u00A0');
   });
 
   it('keeps the cells in a block of their own, with the caret outside it', () => {

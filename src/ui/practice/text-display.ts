@@ -46,24 +46,6 @@ function isSpace(grapheme: string): boolean {
   return grapheme === ' ' || grapheme === '\n' || grapheme === '\t';
 }
 
-/** How much of a text the build's drawing of a page keeps: more than its box's lines show. */
-export const DRAWN_GRAPHEMES = 320;
-
-/**
- * Cuts each text box under `root` to its first words, for the drawing of a page the build makes:
- * the box shows three lines, and the start draws its text anew, so the rest would only be markup
- * for the phone to fetch and lay out before its first paint.
- */
-export function trimDrawnText(root: ParentNode, keep = DRAWN_GRAPHEMES): void {
-  for (const lines of Array.from(root.querySelectorAll(`.td-text`))) {
-    let kept = 0;
-    for (const word of Array.from(lines.children)) {
-      if (kept >= keep) word.remove();
-      else kept += word.childElementCount;
-    }
-  }
-}
-
 export class TextDisplay {
   private cells: HTMLSpanElement[] = [];
   // The word the next cell joins (none after a space), and the last word, which a space joins.
