@@ -91,8 +91,6 @@ function mount(path = '/typing-test') {
   const arena = new TypingArena(root, hub, { path } as ScreenRoute);
   mounted.push(arena);
   arena.start();
-  // The screen reads how much of it is in view in its first frame, and takes the focus then.
-  vi.advanceTimersToNextFrame();
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => root.querySelector<T>(sel)!;
   const $$ = (sel: string) => Array.from(root.querySelectorAll<HTMLElement>(sel));
   const field = $<HTMLInputElement>('#arena-hidden-input');

@@ -95,7 +95,6 @@ export class TypingArena implements Component {
   // the arrows scroll it) unless the typing field has the focus.
   // How much of the text is in view, as last told (see `takesKeys`).
   private seenShare = 1;
-  private seenRead = false;
   // Whether a run was under way at the last figures: its start brings the test into view.
   private wasRunning = false;
   private readonly stats: HTMLElement;
@@ -366,15 +365,9 @@ export class TypingArena implements Component {
   }
 
   start(): void {
-    // Read once the first frame lays the screen out, then kept by the observer: a test below the
-    // fold does not take the focus. Read here, in the start, it made the browser lay out the page
-    // as it stood half started, only to lay it out again for the first text a moment later.
-    this.life.frame(() => {
-      this.seenShare = shareSeen(this.textArea);
-      this.seenRead = true;
-      watchSeen(this.textArea, [KEYS_SHARE], (share) => this.onSeen(share), this.life.signal);
-      if (this.seenShare > 0 && this.canTakeFocus()) this.focusInput();
-    });
+    // Read once here, then kept by the observer: a test below the fold does not take the focus.
+    this.seenShare = shareSeen(this.textArea);
+    watchSeen(this.textArea, [KEYS_SHARE], (share) => this.onSeen(share), this.life.signal);
     const settings = StorageManager.getSettings();
     this.language = openingLanguage(this.path, location.search, settings.defaultLanguage);
     this.difficulty = settings.defaultDifficulty;
@@ -438,9 +431,8 @@ export class TypingArena implements Component {
     this.mark(this.durationGroup, this.ownText ? Number.NaN : this.durationSec);
     // The text display brings its box back to the top itself, without laying the page out.
     this.session.load(text);
-    // A page opened with some of its test in view was opened to type at it (on the first text,
-    // once the first frame has told).
-    if (this.seenRead && this.seenShare > 0) this.focusInput();
+    // A page opened with some of its test in view was opened to type at it.
+    if (this.seenShare > 0) this.focusInput();
   }
 
   /** The test comes into view or goes out of it. Out of view and idle, it lets the focus go, so
