@@ -95,6 +95,10 @@ test.describe('the first screen drawn by the build', () => {
         if (m.type() === 'error') problems.push(m.text());
       });
       page.on('pageerror', (e) => problems.push(e.message));
+      const sheets: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname);
+      });
       await page.addInitScript(() => {
         // Every element the start takes out of the page, outside the text boxes (which draw their
         // cells themselves).
@@ -122,6 +126,10 @@ test.describe('the first screen drawn by the build', () => {
           .map((el) => el.id || el.nodeName),
       );
       expect(lost).toEqual(['qv-takeover', 'NOSCRIPT']);
+      // Two sheets for the first paint, the entry's and the page's own; the pieces joined into the
+      // page's are not fetched again when their code arrives.
+      expect(sheets).toHaveLength(2);
+      expect(sheets.filter((path) => /^\/assets\/page-[0-9a-f]+\.css$/.test(path))).toHaveLength(1);
       expect(problems).toEqual([]);
       await context.close();
     });
