@@ -336,8 +336,7 @@ export function pagesPlugin(): Plugin {
         for (const route of [...ROUTES, NOT_FOUND_ROUTE]) {
           const fileName = pageFileName(route);
           // The drawn screen paints before its scripts come: the style sheets of the code its start
-          // loads are linked from the page rather than brought by that code.
-          // They follow the entry's own sheet, as they would have had their code brought them.
+          // loads come with the page (joined into its own sheet below) rather than with that code.
           const names = styleSheetsFor(bundle, drawn.modules.get(route.path), template);
           const head = [...fontPreloads(Object.keys(bundle), route.lang), ...links];
           const page = renderPage(template, route, site, head, drawn.pages.get(route.path));
